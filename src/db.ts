@@ -1,0 +1,93 @@
+import { preferenceStore, type PreferenceStore } from './platform/preferences';
+import { Log } from './util/LogUtil';
+
+/** Every key the app stores, with its value type. */
+export const Keys = {
+  privacyAgreement: 'privacyAgreement',
+  allowPush: 'allowPush',
+  collectToolsList: 'collectToolsList',
+} as const;
+
+export class NotAnIntegerError extends Error {
+  override name = 'NotAnIntegerError';
+}
+export class NotAStringListError extends Error {
+  override name = 'NotAStringListError';
+}
+export class MissingValueError extends Error {
+  override name = 'MissingValueError';
+}
+
+// Values are kept as JSON so an integer and a list stay apart after a reload.
+function parseStored(raw: string): unknown {
+  return JSON.parse(raw) as unknown;
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+export class Db {
+  private static store: Promise<PreferenceStore> | undefined;
+  // What was written in this run, so a read right after a write sees it before the store has it.
+  private static readonly written = new Map<string, string>();
+
+  /** Tests swap the store; the app uses the platform's. */
+  static useStore(store: PreferenceStore | undefined): void {
+    Db.store = store ? Promise.resolve(store) : undefined;
+    Db.written.clear();
+  }
+
+  private static open(): Promise<PreferenceStore> {
+    return (Db.store ??= preferenceStore());
+  }
+
+  private static async readRaw(key: string): Promise<string | null> {
+    const pending = Db.written.get(key);
+    if (pending !== undefined) return pending;
+    const store = await Db.open();
+    return (await store.get({ key })).value;
+  }
+
+  private static write(key: string, raw: string): Promise<void> {
+    Db.written.set(key, raw);
+    const done = Db.open()
+      .then((store) => store.set({ key, value: raw }))
+      .catch((error: unknown) => Log.e(error));
+    void done;
+    return Promise.resolve();
+  }
+
+  static async saveInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new NotAnIntegerError(`${key}: ${value} is not an integer`);
+    await Db.write(key, JSON.stringify(value));
+  }
+
+  static async readIntByDefault(key: string, defaultValue: number): Promise<number> {
+    try {
+      const raw = await Db.readRaw(key);
+      if (raw === null) throw new MissingValueError(`no value under "${key}"`);
+      const value = parseStored(raw);
+      if (typeof value !== 'number' || !Number.isInteger(value)) {
+        throw new NotAnIntegerError(`value under "${key}" is not an integer`);
+      }
+      return value;
+    } catch (error) {
+      Log.e(error);
+      return defaultValue;
+    }
+  }
+
+  static async saveStringList(key: string, list: readonly string[]): Promise<void> {
+    await Db.write(key, JSON.stringify([...list]));
+  }
+
+  /** Nothing when the key holds no value; fails when it holds something other than a list of texts. */
+  static async readStringList(key: string): Promise<string[] | undefined> {
+    const raw = await Db.readRaw(key);
+    if (raw === null) return undefined;
+    const value = parseStored(raw);
+    if (!isStringList(value)) throw new NotAStringListError(`value under "${key}" is not a list of texts`);
+    return value;
+  }
+}

@@ -1,0 +1,45 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import 'material-icons/iconfont/filled.css';
+import './styles/app.css';
+import { initialize, iosTransitionAnimation } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { appNavigator } from './appNavigator';
+import { navigationBar } from './platform/navigationBar';
+import { Log } from './util/LogUtil';
+
+/** The window: title, language, the navigator and the first route. */
+class MyHomePage {
+  static readonly title = '奇巧匣';
+  static readonly initialRoute = '/';
+
+  async mount(host: HTMLElement): Promise<void> {
+    document.title = MyHomePage.title;
+    document.documentElement.lang = 'zh-CN';
+    const app = document.createElement('ion-app');
+    const nav = document.createElement('ion-nav');
+    nav.setAttribute('swipe-gesture', 'true');
+    app.append(nav);
+    host.append(app);
+    await appNavigator.start(nav, MyHomePage.initialRoute);
+  }
+}
+
+/** The application: system bar style, then the window. */
+class MyApp {
+  run(host: HTMLElement): void {
+    navigationBar()
+      .then((bar) => bar.setColor({ color: '#000000' }))
+      .catch((error: unknown) => Log.e(error));
+    new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
+  }
+}
+
+initialize({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true, animated: true });
+defineApp();
+defineNav();
+defineContent();
+new MyApp().run(document.body);

@@ -1,0 +1,138 @@
+import { Log } from './util/LogUtil';
+
+/** What a page factory gets: the navigator it was opened with. */
+export interface NavContext {
+  navigator: AppNavigator;
+}
+
+export type PageFactory = (context: NavContext) => HTMLElement | Promise<HTMLElement>;
+
+export class RouteNotFoundError extends Error {
+  override name = 'RouteNotFoundError';
+  constructor(readonly routeName: string) {
+    super(`Could not find a generator for route "${routeName}"`);
+  }
+}
+
+interface NavElement extends HTMLElement {
+  push(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
+  pop(opts?: { animated?: boolean }): Promise<boolean>;
+  setRoot(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
+  getLength(): Promise<number>;
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
+
+interface HistoryState {
+  depth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.depth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * The page stack over ion-nav, mirrored into the browser history so that the address names the top page
+ * and the browser's back button closes it.
+ */
+export class AppNavigator {
+  private nav: NavElement | undefined;
+  private readonly pages: HTMLElement[] = [];
+  // Transitions we started; ion-nav's change events during them are ours, not a back swipe.
+  private own = 0;
+
+  constructor(private readonly generate: (name: string) => PageFactory | undefined) {}
+
+  async start(nav: HTMLElement, rootName: string): Promise<void> {
+    this.nav = nav as NavElement;
+    const wanted = decodeURIComponent(location.hash.replace(/^#/, ''));
+    history.replaceState({ depth: 0 } satisfies HistoryState, '', `#${rootName}`);
+    const root = await this.build(rootName);
+    this.pages.push(root);
+    await this.nav.setRoot(root, undefined, { animated: false });
+    addEventListener('popstate', (event) => void this.syncTo(depthOf(event.state)));
+    nav.addEventListener('ionNavDidChange', () => void this.afterNavChange());
+    if (wanted && wanted !== rootName && this.generate(wanted)) {
+      await this.pushNamed(wanted).catch((error: unknown) => Log.e(error));
+    }
+  }
+
+  private async build(name: string): Promise<HTMLElement> {
+    const factory = this.generate(name);
+    if (!factory) {
+      const error = new RouteNotFoundError(name);
+      Log.e(error);
+      throw error;
+    }
+    return factory({ navigator: this });
+  }
+
+  /** Opens a new page for a route name; fails with RouteNotFoundError and pushes nothing for an unknown name. */
+  async pushNamed(name: string, _args?: unknown): Promise<HTMLElement> {
+    const page = await this.build(name);
+    await this.pushPage(page, name);
+    return page;
+  }
+
+  /** Opens a page that has no route name (the splash screen). */
+  async push(page: HTMLElement): Promise<void> {
+    await this.pushPage(page, decodeURIComponent(location.hash.replace(/^#/, '')) || '/');
+  }
+
+  private async pushPage(page: HTMLElement, name: string): Promise<void> {
+    if (!this.nav) throw new Error('navigator not started');
+    this.pages.push(page);
+    history.pushState({ depth: this.pages.length - 1 } satisfies HistoryState, '', `#${name}`);
+    await this.ours(() => this.nav!.push(page));
+  }
+
+  private async ours<T>(work: () => Promise<T>): Promise<T> {
+    this.own++;
+    try {
+      return await work();
+    } finally {
+      this.own--;
+    }
+  }
+
+  /** Closes a page if it is still open; closing goes through the history so the address follows. */
+  async pop(page: HTMLElement): Promise<void> {
+    const index = this.pages.indexOf(page);
+    if (index <= 0) return;
+    const steps = this.pages.length - index;
+    if (depthOf(history.state) === this.pages.length - 1) {
+      history.go(-steps);
+    } else {
+      await this.syncTo(index - 1);
+    }
+  }
+
+  get depth(): number {
+    return this.pages.length - 1;
+  }
+
+  private async syncTo(depth: number): Promise<void> {
+    if (!this.nav) return;
+    while (this.pages.length - 1 > depth) {
+      const top = this.pages.pop();
+      const last = this.pages.length - 1 === depth;
+      await this.ours(() => this.nav!.pop({ animated: last }));
+      void top;
+    }
+    if (this.pages.length - 1 < depth) {
+      // Forward navigation has nothing to restore: put the address back on the top page.
+      history.go(this.pages.length - 1 - depth);
+    }
+  }
+
+  // A back swipe pops ion-nav directly; bring our mirror and the history along.
+  private async afterNavChange(): Promise<void> {
+    if (!this.nav || this.own > 0) return;
+    const length = await this.nav.getLength();
+    if (length < this.pages.length) {
+      const removed = this.pages.length - length;
+      this.pages.length = length;
+      if (depthOf(history.state) > length - 1) history.go(-removed);
+    }
+  }
+}

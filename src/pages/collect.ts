@@ -1,0 +1,42 @@
+import { html, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { appNavigator } from '../appNavigator';
+import { collectToolsList } from '../functions';
+import { toolsInfo } from '../toolsData';
+import { materialIcon, toolIcon } from '../ui/icon';
+import { Log } from '../util/LogUtil';
+import { TabPage } from './tabPage';
+
+@customElement('collect-page')
+export class CollectPage extends TabPage {
+  @state() private _collectToolsListData: string[] | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void collectToolsList().then((list) => (this._collectToolsListData = list));
+  }
+
+  private open(identifier: string): void {
+    appNavigator.pushNamed(`/${identifier}`).catch((error: unknown) => Log.e(error));
+  }
+
+  protected override render(): TemplateResult {
+    const list = this._collectToolsListData;
+    return html`<ion-header class="app-bar small">
+        <div class="toolbar centered">
+          <span class="bar-leading">${materialIcon('collections')}</span>
+          <h1 class="bar-title">我的收藏</h1>
+        </div>
+      </ion-header>
+      <ion-content class="black-page">
+        <div class="collect-column">
+          ${list?.map((id) => {
+            const tool = toolsInfo(id);
+            return html`<button class="collect-entry" @click=${() => this.open(tool.identifier)}>
+              ${toolIcon(tool.icon)}<span class="collect-title">${tool.title}</span>${materialIcon('chevron_right')}
+            </button>`;
+          })}
+        </div>
+      </ion-content>`;
+  }
+}

@@ -1,0 +1,56 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { materialIcon } from '../ui/icon';
+import { CollectPage } from './collect';
+import { HomePage } from './home';
+import { SettingPage } from './setting';
+
+const TABS = [
+  { icon: 'home', label: '首页', make: () => new HomePage() },
+  { icon: 'collections', label: '收藏', make: () => new CollectPage() },
+  { icon: 'settings', label: '设置', make: () => new SettingPage() },
+] as const;
+
+@customElement('tabs-page')
+export default class Tabs extends LitElement {
+  /** The tab shown first. */
+  @property({ type: Number }) initialIndex = 0;
+
+  @state() private index = 0;
+  // Each selection builds its page anew, so a tab starts with fresh state.
+  @state() private page: HTMLElement | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    if (!this.page) this.select(this.initialIndex);
+  }
+
+  private select(index: number): void {
+    this.index = index;
+    this.page = TABS[index].make();
+  }
+
+  protected override render(): TemplateResult {
+    return html`<div class="ion-page tabs-frame">
+      <div class="tab-host">${this.page}</div>
+      <nav class="tab-bar" role="tablist" aria-label="主导航">
+        ${TABS.map(
+          (tab, i) => html`<button
+            class="tab-button ${i === this.index ? 'selected' : ''}"
+            role="tab"
+            data-tab=${tab.label}
+            aria-selected=${i === this.index ? 'true' : 'false'}
+            @click=${() => this.select(i)}
+          >
+            ${materialIcon(tab.icon, 'tab-icon')}<span class="tab-label">${tab.label}</span>
+          </button>`,
+        )}
+      </nav>
+    </div>`;
+  }
+}

@@ -1,0 +1,36 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { appBarInfo } from '../functions';
+import { toolsInfo, type Tools } from '../toolsData';
+
+/**
+ * A tool page: the common top bar around the page's body. Renders into light DOM because the page
+ * transition looks for `ion-content` as a direct child of the page.
+ */
+export abstract class ToolPage extends LitElement {
+  /** The catalogue identifier of the tool this page shows. */
+  static identifier = '';
+
+  @state() protected tool: Tools;
+
+  constructor() {
+    super();
+    this.tool = toolsInfo((this.constructor as typeof ToolPage).identifier);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page', 'tool-page');
+  }
+
+  protected abstract _bodyInfo(): TemplateResult;
+
+  protected override render(): TemplateResult {
+    return html`${appBarInfo(this, this.tool)}
+      <ion-content class="tool-body">${this._bodyInfo()}</ion-content>`;
+  }
+}

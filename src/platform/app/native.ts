@@ -1,0 +1,10 @@
+import { App } from '@capacitor/app';
+import type { AppService } from './definitions';
+
+export const nativeApp: AppService = {
+  exitApp: () => App.exitApp(),
+  getInfo: async () => {
+    const info = await App.getInfo();
+    return { name: info.name, version: info.version };
+  },
+};

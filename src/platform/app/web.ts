@@ -1,0 +1,22 @@
+import type { AppInfo, AppService } from './definitions';
+
+export const EXITED_TEXT = '奇巧匣已退出';
+
+export class WebApp implements AppService {
+  async exitApp(): Promise<void> {
+    document.body.replaceChildren();
+    const notice = document.createElement('main');
+    notice.className = 'exited';
+    notice.setAttribute('role', 'status');
+    const title = document.createElement('h1');
+    title.textContent = EXITED_TEXT;
+    const hint = document.createElement('p');
+    hint.textContent = '您可以关闭此页面，重新打开即可再次使用。';
+    notice.append(title, hint);
+    document.body.append(notice);
+  }
+
+  async getInfo(): Promise<AppInfo> {
+    return { name: '奇巧匣', version: __APP_VERSION__ };
+  }
+}

@@ -1,0 +1,3 @@
+export interface ClipboardService {
+  write(options: { text: string }): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface NavigationBarService {
+  /** Colour as #RRGGBB. */
+  setColor(options: { color: string }): Promise<void>;
+}

@@ -1,0 +1,24 @@
+import type { NavContext, PageFactory } from './navigation';
+
+// Pages are loaded when first opened, so the first screen carries only the tabs.
+const page =
+  (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
+  async (_context: NavContext) => {
+    const { default: Page } = await load();
+    return new Page();
+  };
+
+let table: ReadonlyMap<string, PageFactory> | undefined;
+
+/** Route name → page factory, in the order the app declares its screens. */
+export function routes(): ReadonlyMap<string, PageFactory> {
+  return (table ??= new Map<string, PageFactory>([
+    ['/', page(() => import('./pages/tabs'))],
+    ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
+  ]));
+}
+
+/** The factory for a name, compared exactly; nothing for a name outside the table. */
+export function onGenerateRoute(name: string, _args?: unknown): PageFactory | undefined {
+  return routes().get(name);
+}

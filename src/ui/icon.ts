@@ -1,0 +1,15 @@
+import { html, type TemplateResult } from 'lit';
+import type { ToolIcon } from '../toolsData';
+
+/** A Material icon by its ligature name. */
+export function materialIcon(name: string, className = ''): TemplateResult {
+  return html`<span class="material-icons ${className}" aria-hidden="true">${name}</span>`;
+}
+
+/** A catalogue icon, from the Material set or from the app's own font. */
+export function toolIcon(icon: ToolIcon, className = ''): TemplateResult {
+  if (icon.family === 'MaterialIcons') return materialIcon(icon.name, className);
+  return html`<span class="gizmo-icon mirror-rtl ${className}" aria-hidden="true"
+    >${String.fromCodePoint(icon.codePoint)}</span
+  >`;
+}
