@@ -1,9 +1,37 @@
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
+// Date arithmetic depends on the local zone's rules, so its tests run once per zone, each in its
+// own process (TZ is process-wide). Everything else runs once, in the machine's zone.
+const DATE_TESTS = 'src/logic/dates.test.ts';
+const DATE_ZONES = ['Asia/Shanghai', 'America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'Pacific/Apia'];
+
+const shared = {
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+};
+
+export default defineConfig({
+  ...shared,
   test: {
-    environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/node_modules/**', DATE_TESTS],
+        },
+      },
+      ...DATE_ZONES.map((zone) => ({
+        ...shared,
+        test: {
+          name: `dates ${zone}`,
+          environment: 'node' as const,
+          include: [DATE_TESTS],
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
+      })),
+    ],
   },
 });
