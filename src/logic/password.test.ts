@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DIGIT_CHARS,
+  LOWERCASE_CHARS,
+  PASSWORD_CLASSES,
+  SPECIAL_CHARS,
+  UPPERCASE_CHARS,
+  buildPool,
+  createPassword,
+  defaultPasswordOptions,
+  passwordLengthFromSlider,
+  type PasswordOption,
+} from './password';
+
+// Upper 1e-8 points of the chi-square distribution (scipy.stats.chi2.isf(1e-8, df)). Each uniformity
+// check below fails a correct generator with probability 1e-8; all of them together fewer than once in
+// ten million runs.
+const CHI2_1E8: Record<number, number> = { 9: 55.45, 25: 86.65, 71: 159.29 };
+
+function chiSquare(counts: Map<string, number>, alphabet: readonly string[], total: number): number {
+  const e = total / alphabet.length;
+  return alphabet.reduce((s, c) => s + ((counts.get(c) ?? 0) - e) ** 2 / e, 0);
+}
+
+function tally(text: string): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const c of text) m.set(c, (m.get(c) ?? 0) + 1);
+  return m;
+}
+
+const opts = (...checked: boolean[]): PasswordOption[] =>
+  defaultPasswordOptions().map((o, i) => ({ ...o, checked: checked[i] ?? false }));
+
+describe('options and classes', () => {
+  it('has the four options with their exact titles, the first three ticked', () => {
+    expect(defaultPasswordOptions()).toEqual([
+      { title: '数字(0-9)', checked: true },
+      { title: '小写字母(a-z)', checked: true },
+      { title: '大写字母(A-Z)', checked: true },
+      { title: '特殊字符(!@#$%^&*())', checked: false },
+    ]);
+  });
+
+  it('hands out a fresh list each time', () => {
+    const a = defaultPasswordOptions();
+    a[0].checked = false;
+    expect(defaultPasswordOptions()[0].checked).toBe(true);
+  });
+
+  it('has the class characters in table order', () => {
+    expect(DIGIT_CHARS.join('')).toBe('0123456789');
+    expect(LOWERCASE_CHARS.join('')).toBe('abcdefghijklmnopqrstuvwxyz');
+    expect(UPPERCASE_CHARS.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(SPECIAL_CHARS.join('')).toBe('!@#$%^&*()');
+    expect(PASSWORD_CLASSES).toEqual([DIGIT_CHARS, LOWERCASE_CHARS, UPPERCASE_CHARS, SPECIAL_CHARS]);
+  });
+});
+
+describe('buildPool', () => {
+  it('gives the 62 digits and letters for the start options', () => {
+    const pool = buildPool(defaultPasswordOptions());
+    expect(pool.join('')).toBe('0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(pool.every((c) => c.length === 1)).toBe(true);
+  });
+
+  it('gives all 72 in option order when everything is ticked', () => {
+    const pool = buildPool(opts(true, true, true, true));
+    expect(pool).toHaveLength(72);
+    expect(pool.join('')).toBe(
+      '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!@#$%^&*()',
+    );
+  });
+
+  it('keeps option order for any combination', () => {
+    expect(buildPool(opts(false, false, false, true)).join('')).toBe('!@#$%^&*()');
+    expect(buildPool(opts(true, false, false, true)).join('')).toBe('0123456789!@#$%^&*()');
+    expect(buildPool(opts(false, true, true, false)).join('')).toBe(
+      'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    );
+    expect(buildPool(opts(false, false, false, false))).toEqual([]);
+  });
+});
+
+describe('passwordLengthFromSlider', () => {
+  it.each([
+    [5.0, 5],
+    [5.5, 5],
+    [5.999, 5],
+    [5.999999999, 5],
+    [6.0, 6],
+    [10.0, 10],
+    [29.99, 29],
+    [29.999999, 29],
+    [30.0, 30],
+  ])('%s → %s', (value, length) => {
+    expect(passwordLengthFromSlider(value)).toBe(length);
+  });
+
+  it('keeps a stray position within 5..30', () => {
+    expect(passwordLengthFromSlider(4.9)).toBe(5);
+    expect(passwordLengthFromSlider(-3)).toBe(5);
+    expect(passwordLengthFromSlider(31)).toBe(30);
+    expect(passwordLengthFromSlider(Infinity)).toBe(30);
+    expect(passwordLengthFromSlider(Number.NaN)).toBe(5);
+  });
+});
+
+describe('createPassword: the shuffle exactly as the Part says', () => {
+  it('returns null for an empty pool and draws nothing', () => {
+    let calls = 0;
+    expect(createPassword([], 10, () => (calls++, 0))).toBeNull();
+    expect(calls).toBe(0);
+  });
+
+  it('draws n = size down to 2 for every character', () => {
+    const calls: number[] = [];
+    const pw = createPassword(['a', 'b', 'c', 'd'], 3, (n) => (calls.push(n), n - 1));
+    expect(calls).toEqual([4, 3, 2, 4, 3, 2, 4, 3, 2]);
+    // p = n−1 swaps each entry with itself: the pool never moves and its first entry is taken each time.
+    expect(pw).toBe('aaa');
+  });
+
+  it('swaps positions n−1 and p and keeps the shuffled order between characters', () => {
+    // With p = 0 always, one pass over [a b c d] is: n=4 swap 3,0 → d b c a; n=3 swap 2,0 → c b d a;
+    // n=2 swap 1,0 → b c d a. The next pass starts from b c d a: → a c d b → d c a b → c d a b.
+    // Third pass from c d a b: → b d a c → a d b c → d a b c.
+    expect(createPassword(['a', 'b', 'c', 'd'], 3, () => 0)).toBe('bcd');
+    // Had the pool been rebuilt for each character, every character would be 'b'.
+  });
+
+  it('follows a scripted sequence of positions', () => {
+    // Reference: a direct transcription of step 5 of the Part.
+    const reference = (pool: string[], length: number, draws: number[]): string => {
+      const w = pool.slice();
+      let out = '';
+      let k = 0;
+      for (let c = 0; c < length; c++) {
+        for (let n = w.length; n >= 2; n--) {
+          const p = draws[k++] % n;
+          [w[n - 1], w[p]] = [w[p], w[n - 1]];
+        }
+        out += w[0];
+      }
+      return out;
+    };
+    const pool = buildPool(opts(true, true, true, true));
+    const draws = Array.from({ length: 71 * 12 }, (_, i) => (i * 7919 + 13) % 1000);
+    let k = 0;
+    const pw = createPassword(pool, 12, (n) => draws[k++] % n);
+    expect(pw).toBe(reference(pool, 12, draws));
+    expect(k).toBe(71 * 12);
+  });
+
+  it('leaves the caller’s pool untouched', () => {
+    const pool = buildPool(defaultPasswordOptions());
+    const before = pool.join('');
+    createPassword(pool, 30);
+    expect(pool.join('')).toBe(before);
+  });
+
+  it('repeats the single character of a one-entry pool without drawing', () => {
+    expect(createPassword(['x'], 5, () => { throw new Error('no draw expected'); })).toBe('xxxxx');
+  });
+
+  it('gives the empty text for length 0', () => {
+    expect(createPassword(['a', 'b'], 0)).toBe('');
+  });
+});
+
+describe('createPassword with the crypto source', () => {
+  it('gives 10 characters of the 62 digits and letters at the start, no special character', () => {
+    const pool = buildPool(defaultPasswordOptions());
+    for (let i = 0; i < 200; i++) {
+      const pw = createPassword(pool, 10)!;
+      expect(pw).toMatch(/^[0-9a-zA-Z]{10}$/);
+    }
+  });
+
+  it('gives only special characters when only that class is ticked', () => {
+    const pool = buildPool(opts(false, false, false, true));
+    for (let i = 0; i < 200; i++) expect(createPassword(pool, 30)).toMatch(/^[!@#$%^&*()]{30}$/);
+  });
+
+  it('gives every character of every class, plausibly uniformly, over the full pool', () => {
+    const pool = buildPool(opts(true, true, true, true));
+    let text = '';
+    for (let i = 0; i < 2400; i++) text += createPassword(pool, 30)!;
+    const total = text.length; // 72 000 characters, 1000 expected per character
+    const counts = tally(text);
+    for (const c of pool) expect(counts.get(c) ?? 0, `count of ${c}`).toBeGreaterThan(0);
+    expect(counts.size).toBe(72);
+    expect(chiSquare(counts, pool, total)).toBeLessThan(CHI2_1E8[71]);
+  });
+
+  it('is plausibly uniform within each class alone', () => {
+    for (const [i, chars] of PASSWORD_CLASSES.entries()) {
+      const checked = [false, false, false, false];
+      checked[i] = true;
+      const pool = buildPool(opts(...checked));
+      let text = '';
+      for (let k = 0; k < 20 * chars.length; k++) text += createPassword(pool, 30)!; // 600 per character
+      const counts = tally(text);
+      expect(counts.size).toBe(chars.length);
+      expect(chiSquare(counts, chars, text.length)).toBeLessThan(CHI2_1E8[chars.length - 1]);
+    }
+  });
+
+  it('the uniformity check has teeth: a modulo-biased draw fails it', () => {
+    // A byte taken modulo n over-represents the low remainders (256 = 3·72 + 40).
+    const bytes = new Uint8Array(1);
+    const biased = (n: number) => crypto.getRandomValues(bytes)[0] % n;
+    const pool = buildPool(opts(true, true, true, true));
+    const draws = 72_000;
+    const counts = new Map<string, number>();
+    for (let i = 0; i < draws; i++) {
+      const c = pool[biased(72)];
+      counts.set(c, (counts.get(c) ?? 0) + 1);
+    }
+    expect(chiSquare(counts, pool, draws)).toBeGreaterThan(CHI2_1E8[71]);
+  });
+});
