@@ -187,7 +187,7 @@ describe('local midnights and date text', () => {
   });
 });
 
-describe('document cases', () => {
+describe('worked examples', () => {
   it.each<[Ymd, Ymd, bigint]>([
     [[2024, 3, 10], [2024, 3, 1], -9n],
     [[2024, 2, 28], [2024, 3, 1], 2n],
