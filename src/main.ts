@@ -42,4 +42,8 @@ initialize({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled:
 defineApp();
 defineNav();
 defineContent();
+if (import.meta.env.MODE === 'test') {
+  // Browser tests drive named routes the way the app's own code does.
+  (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;
+}
 new MyApp().run(document.body);

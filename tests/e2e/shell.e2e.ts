@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, settle, topPage } from './helpers';
+
+const HOME_ORDER = ['UUID生成器', '密码生成', '数字转大写', 'UrlCode转换', '二维码生成', '二维码识别', 'WIFI分享', '投资计算器', '日期计算器'];
+
+function pushNamed(page: Page, name: string) {
+  return page.evaluate(async (n) => {
+    const nav = (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator;
+    try {
+      await nav.pushNamed(n);
+      return 'pushed';
+    } catch (e) {
+      return (e as Error).name;
+    }
+  }, name);
+}
+
+test('start shows the home tab with the nine tools in order', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('.tool-tile .tile-title')).toHaveText(HOME_ORDER);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.bar-title').first()).toHaveText('奇巧匣');
+  // 3 rows of 130
+  expect((await page.locator('.tool-grid').boundingBox())?.height).toBe(390);
+  await expect(page.locator('.tool-tile', { hasText: '设备信息' })).toHaveCount(0);
+  await expect(page.locator('.tool-tile', { hasText: '默认工具' })).toHaveCount(0);
+});
+
+test('the address follows the stack and the back button pops it', async ({ page }) => {
+  await openApp(page);
+  expect(await pushNamed(page, '/defaultTool')).toBe('pushed');
+  await settle(page);
+  expect(page.url()).toMatch(/#\/defaultTool$/);
+  await expect(topPage(page).locator('.bar-title')).toHaveText('默认工具');
+  await expect(topPage(page).locator('.default-tool-name')).toHaveText('默认工具');
+  await page.goBack();
+  await settle(page);
+  await expect(page.locator('default-tool-page')).toHaveCount(0);
+  expect(page.url()).toMatch(/#\/$/);
+});
+
+test('an address with a route name opens that page over the tabs; an unknown one shows the tabs', async ({ page }) => {
+  await openApp(page, '/defaultTool');
+  await expect(page.locator('default-tool-page')).toHaveCount(1);
+  await expect(page.locator('tabs-page')).toHaveCount(1);
+  await page.locator('default-tool-page button[aria-label="关闭"]').click();
+  await settle(page);
+  await expect(page.locator('default-tool-page')).toHaveCount(0);
+
+  await openApp(page, '/defaulttool');
+  await expect(page.locator('default-tool-page')).toHaveCount(0);
+  await expect(page.locator('.tool-tile')).toHaveCount(9);
+});
+
+test('names outside the table push nothing and fail to the caller', async ({ page }) => {
+  await openApp(page);
+  for (const name of ['/defaulttool', '/tabs', '/speedTest', '']) {
+    expect(await pushNamed(page, name)).toBe('RouteNotFoundError');
+  }
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(page.url()).toMatch(/#\/$/);
+});
+
+test('two pushes of one name stack two pages; closing the top shows the other', async ({ page }) => {
+  await openApp(page);
+  await pushNamed(page, '/defaultTool');
+  await settle(page);
+  await pushNamed(page, '/defaultTool');
+  await settle(page);
+  await expect(page.locator('default-tool-page')).toHaveCount(2);
+  await topPage(page).locator('button[aria-label="关闭"]').click();
+  await settle(page);
+  await expect(page.locator('default-tool-page')).toHaveCount(1);
+  await expect(topPage(page).locator('.bar-title')).toHaveText('默认工具');
+  expect(page.url()).toMatch(/#\/defaultTool$/);
+});
+
+test('the tool icon at the left does nothing; tabs rebuild their page on selection', async ({ page }) => {
+  await openApp(page, '/defaultTool');
+  await topPage(page).locator('.bar-leading').click();
+  await expect(page.locator('default-tool-page')).toHaveCount(1);
+  await page.goBack();
+  await settle(page);
+  const before = await page.locator('home-page').evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
+  expect(before).toBe(1);
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.locator('.bar-title').first()).toHaveText('我的收藏');
+  await page.getByRole('tab', { name: '首页' }).click();
+  expect(await page.locator('home-page').evaluate((el) => (el as unknown as { mark?: number }).mark)).toBeUndefined();
+});
+
+test('a swipe from the left edge goes back', async ({ page }) => {
+  await openApp(page, '/defaultTool');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 2);
+  for (let x = 10; x <= 330; x += 20) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 330);
+  await settle(page);
+  await expect(page.locator('default-tool-page')).toHaveCount(0);
+  await expect.poll(() => page.url()).toMatch(/#\/$/);
+});
