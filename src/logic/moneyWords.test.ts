@@ -25,7 +25,7 @@ describe('tables', () => {
   });
 });
 
-describe('toChinese: the Part 4.2 table, with the mends of issue 3', () => {
+describe('toChinese: the table of amounts, with the zero and range rules mended', () => {
   // Rows marked "mended" differ from the Part's table; rows marked "added" are not in it.
   it.each([
     ['0', '零元'],

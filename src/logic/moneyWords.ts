@@ -1,4 +1,4 @@
-// Chinese capital money words (spec Part 4.2, with the mends of issue 3). Pure: works digit by digit
+// Chinese capital money words. Pure: works digit by digit
 // on the text, never through a floating-point number.
 
 import { Log } from '../util/LogUtil';

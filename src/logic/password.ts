@@ -1,4 +1,4 @@
-// Password generator logic (spec Part 4.1): the four character classes, the pool, the slider rule
+// Password generator logic: the four character classes, the pool, the slider rule
 // and the per-character Fisher–Yates shuffle. Pure: no DOM, no plugins.
 
 import { randomBelow, type RandomBelow } from './random';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { URL_DECODE_FAILED, UrlDecodeError, decodeUrlComponent, encodeUrlComponent } from './urlCodec';
 
-describe('encodeUrlComponent: the Part 4.4 cases', () => {
+describe('encodeUrlComponent: the documented cases', () => {
   it.each([
     ['中文', '%E4%B8%AD%E6%96%87'],
     ['a b&c=d/é', 'a%20b%26c%3Dd%2F%C3%A9'],
@@ -28,7 +28,7 @@ describe('encodeUrlComponent: the Part 4.4 cases', () => {
   });
 });
 
-describe('decodeUrlComponent: the Part 4.4 cases', () => {
+describe('decodeUrlComponent: the documented cases', () => {
   it.each([
     ['%e4%b8%ad%E6%96%87', '中文'],
     ['a+b', 'a+b'],

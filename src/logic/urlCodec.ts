@@ -1,4 +1,4 @@
-// URI-component percent-encoding and decoding (spec Part 4.4): UTF-8, RFC 3986 escapes, the unreserved
+// URI-component percent-encoding and decoding: UTF-8, RFC 3986 escapes, the unreserved
 // set of RFC 2396 (what encodeURIComponent leaves alone). Pure: no DOM, no plugins.
 
 /** What the page tells the user when decoding fails. */

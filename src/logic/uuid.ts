@@ -1,4 +1,4 @@
-// Random version 4 UUIDs (spec Part 4.5, RFC 4122 / RFC 9562), canonical lower-case form.
+// Random version 4 UUIDs (RFC 4122 / RFC 9562), canonical lower-case form.
 
 /** The parts of `Crypto` the generator uses; `randomUUID` is missing outside secure contexts. */
 export interface UuidCrypto {
