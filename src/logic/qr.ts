@@ -1,4 +1,5 @@
 import qrcodegen from 'nayuki-qr-code-generator';
+import { chooseMask } from './qrMask';
 
 const { QrCode, QrSegment } = qrcodegen;
 
@@ -29,7 +30,8 @@ export function encodeQr(text: string, mask = -1): QrMatrix | null {
   const bytes = utf8.encode(text);
   if (bytes.length > QR_MAX_BYTES) return null;
   // encodeText would pick other modes and gives zero segments for "".
-  const code = QrCode.encodeSegments([QrSegment.makeBytes(Array.from(bytes))], QrCode.Ecc.LOW, 1, 40, mask, false);
+  // The automatic mask is chosen by chooseMask, same result, less time.
+  const code = QrCode.encodeSegments([QrSegment.makeBytes(Array.from(bytes))], QrCode.Ecc.LOW, 1, 40, mask < 0 ? 0 : mask, false);
   const size = code.size;
   const modules = new Uint8Array(size * size);
   for (let row = 0; row < size; row++) {
@@ -37,7 +39,8 @@ export function encodeQr(text: string, mask = -1): QrMatrix | null {
       if (code.getModule(col, row)) modules[row * size + col] = 1;
     }
   }
-  return { size, version: code.version, mask: code.mask, modules };
+  const chosen = mask < 0 ? chooseMask(modules, size, code.version, code.mask) : code.mask;
+  return { size, version: code.version, mask: chosen, modules };
 }
 
 /**

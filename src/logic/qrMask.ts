@@ -1,0 +1,196 @@
+// Mask choice on flat typed arrays. The encoder's own trial of the eight
+// masks takes three to four times as long as building the code itself, so
+// the code is built once with a fixed mask and re-masked here. Scoring and
+// tie-break are the encoder's (N1–N4, first lowest wins), so the result is
+// the same matrix as its automatic choice.
+
+const PENALTY_N1 = 3;
+const PENALTY_N2 = 3;
+const PENALTY_N3 = 40;
+const PENALTY_N4 = 10;
+
+const functionCache = new Map<number, Uint8Array>();
+
+export function alignmentPositions(version: number): number[] {
+  if (version === 1) return [];
+  const size = version * 4 + 17;
+  const count = Math.floor(version / 7) + 2;
+  const step = version === 32 ? 26 : Math.ceil((version * 4 + 4) / (count * 2 - 2)) * 2;
+  const out = [6];
+  for (let pos = size - 7; out.length < count; pos -= step) out.splice(1, 0, pos);
+  return out;
+}
+
+/** 1 where masking does not apply: finders, separators, timing, alignment, format and version areas. */
+export function functionModules(version: number): Uint8Array {
+  const cached = functionCache.get(version);
+  if (cached) return cached;
+  const size = version * 4 + 17;
+  const f = new Uint8Array(size * size);
+  const mark = (row: number, col: number, height: number, width: number): void => {
+    for (let r = row; r < row + height; r++) f.fill(1, r * size + col, r * size + col + width);
+  };
+  // Finder, separator and the format strip beside it.
+  mark(0, 0, 9, 9);
+  mark(0, size - 8, 9, 8);
+  mark(size - 8, 0, 8, 9);
+  mark(6, 0, 1, size);
+  mark(0, 6, size, 1);
+  const pos = alignmentPositions(version);
+  const last = pos.length - 1;
+  for (let i = 0; i <= last; i++) {
+    for (let j = 0; j <= last; j++) {
+      if ((i === 0 && j === 0) || (i === 0 && j === last) || (i === last && j === 0)) continue;
+      mark(pos[i] - 2, pos[j] - 2, 5, 5);
+    }
+  }
+  if (version >= 7) {
+    mark(0, size - 11, 6, 3);
+    mark(size - 11, 0, 3, 6);
+  }
+  functionCache.set(version, f);
+  return f;
+}
+
+function maskHits(mask: number, row: number, col: number): boolean {
+  switch (mask) {
+    case 0: return (row + col) % 2 === 0;
+    case 1: return row % 2 === 0;
+    case 2: return col % 3 === 0;
+    case 3: return (row + col) % 3 === 0;
+    case 4: return (Math.floor(col / 3) + Math.floor(row / 2)) % 2 === 0;
+    case 5: return ((row * col) % 2) + ((row * col) % 3) === 0;
+    case 6: return (((row * col) % 2) + ((row * col) % 3)) % 2 === 0;
+    default: return (((row + col) % 2) + ((row * col) % 3)) % 2 === 0;
+  }
+}
+
+// The eight patterns of the last version used, function modules cleared.
+let patternVersion = 0;
+let patterns: Uint8Array[] = [];
+
+function maskPattern(version: number, mask: number): Uint8Array {
+  if (patternVersion !== version) {
+    const size = version * 4 + 17;
+    const f = functionModules(version);
+    patterns = [];
+    for (let k = 0; k < 8; k++) {
+      const p = new Uint8Array(size * size);
+      for (let row = 0, i = 0; row < size; row++) {
+        for (let col = 0; col < size; col++, i++) if (!f[i] && maskHits(k, row, col)) p[i] = 1;
+      }
+      patterns.push(p);
+    }
+    patternVersion = version;
+  }
+  return patterns[mask];
+}
+
+/** XORs a mask pattern over the data modules; applying it twice undoes it. */
+export function applyMask(modules: Uint8Array, size: number, version: number, mask: number): void {
+  const p = maskPattern(version, mask);
+  for (let i = 0; i < size * size; i++) modules[i] ^= p[i];
+}
+
+/** Both copies of the format information for level L and the given mask, and the dark module. */
+export function drawFormatBits(modules: Uint8Array, size: number, mask: number): void {
+  const data = (1 << 3) | mask; // level L is 01
+  let rem = data;
+  for (let i = 0; i < 10; i++) rem = (rem << 1) ^ ((rem >>> 9) * 0x537);
+  const bits = ((data << 10) | rem) ^ 0x5412;
+  const bit = (i: number): number => (bits >>> i) & 1;
+  const set = (col: number, row: number, v: number): void => {
+    modules[row * size + col] = v;
+  };
+  for (let i = 0; i <= 5; i++) set(8, i, bit(i));
+  set(8, 7, bit(6));
+  set(8, 8, bit(7));
+  set(7, 8, bit(8));
+  for (let i = 9; i < 15; i++) set(14 - i, 8, bit(i));
+  for (let i = 0; i < 8; i++) set(size - 1 - i, 8, bit(i));
+  for (let i = 8; i < 15; i++) set(8, size - 15 + i, bit(i));
+  set(8, size - 8, 1);
+}
+
+/** Finder-like patterns ending at the light run h0: 0, 1 or 2 (light area before, after). */
+function finderCount(h0: number, h1: number, h2: number, h3: number, h4: number, h5: number, h6: number): number {
+  const n = h1;
+  if (n === 0 || h2 !== n || h3 !== n * 3 || h4 !== n || h5 !== n) return 0;
+  return (h0 >= n * 4 && h6 >= n ? 1 : 0) + (h6 >= n * 4 && h0 >= n ? 1 : 0);
+}
+
+/** N1 and N3 of one row or column read with the given stride. */
+function linePenalty(m: Uint8Array, start: number, stride: number, size: number): number {
+  let score = 0;
+  let runColor = 0;
+  let run = 0;
+  // Run history, newest first; the quiet zone outside lengthens the first light run.
+  let h0 = 0, h1 = 0, h2 = 0, h3 = 0, h4 = 0, h5 = 0, h6 = 0;
+  for (let k = 0, i = start; k < size; k++, i += stride) {
+    const c = m[i];
+    if (c === runColor) {
+      run++;
+      if (run === 5) score += PENALTY_N1;
+      else if (run > 5) score++;
+    } else {
+      const len = h0 === 0 ? run + size : run;
+      h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
+      if (runColor === 0) score += finderCount(h0, h1, h2, h3, h4, h5, h6) * PENALTY_N3;
+      runColor = c;
+      run = 1;
+    }
+  }
+  if (runColor) {
+    const len = h0 === 0 ? run + size : run;
+    h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
+    run = 0;
+  }
+  const len = h0 === 0 ? run + 2 * size : run + size;
+  h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
+  return score + finderCount(h0, h1, h2, h3, h4, h5, h6) * PENALTY_N3;
+}
+
+export function penaltyScore(m: Uint8Array, size: number): number {
+  let score = 0;
+  for (let i = 0; i < size; i++) {
+    score += linePenalty(m, i * size, 1, size);
+    score += linePenalty(m, i, size, size);
+  }
+  for (let i0 = 0; i0 < (size - 1) * size; i0 += size) {
+    const end = i0 + size - 1;
+    for (let i = i0; i < end; i++) {
+      const c = m[i];
+      if (c === m[i + 1] && c === m[i + size] && c === m[i + size + 1]) score += PENALTY_N2;
+    }
+  }
+  let dark = 0;
+  for (let i = 0; i < m.length; i++) dark += m[i];
+  const total = size * size; // odd, so never exactly half
+  score += (Math.ceil(Math.abs(dark * 20 - total * 10) / total) - 1) * PENALTY_N4;
+  return score;
+}
+
+/**
+ * Re-masks a finished code (`modules`, masked with `current`) with the
+ * lowest-penalty mask, ties to the lower number. Returns that mask; the
+ * modules are left masked with it.
+ */
+export function chooseMask(modules: Uint8Array, size: number, version: number, current: number): number {
+  applyMask(modules, size, version, current);
+  const trial = new Uint8Array(modules.length);
+  let best = 0;
+  let bestScore = Infinity;
+  for (let mask = 0; mask < 8; mask++) {
+    const p = maskPattern(version, mask);
+    for (let i = 0; i < trial.length; i++) trial[i] = modules[i] ^ p[i];
+    drawFormatBits(trial, size, mask);
+    const score = penaltyScore(trial, size);
+    if (score < bestScore) {
+      bestScore = score;
+      best = mask;
+    }
+  }
+  applyMask(modules, size, version, best);
+  drawFormatBits(modules, size, best);
+  return best;
+}
