@@ -1,0 +1,86 @@
+import { registerOverlay } from './overlays';
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+}
+
+export interface ModalHandle<T> {
+  /** Closes the modal with a result. */
+  close(value?: T): void;
+  /** Resolves when the modal has closed: the value given to close, or undefined when dismissed. */
+  closed: Promise<T | undefined>;
+}
+
+/**
+ * Shows content over a dimmed screen. A tap outside closes it only when `backdropDismiss` is set;
+ * the system back action (and Escape) always closes it.
+ */
+export function openModal<T>(content: HTMLElement, options: { backdropDismiss: boolean; label?: string }): ModalHandle<T> {
+  const root = document.createElement('div');
+  root.className = 'dialog-root';
+  const backdrop = document.createElement('div');
+  backdrop.className = 'dialog-backdrop';
+  const holder = document.createElement('div');
+  holder.className = 'dialog-holder';
+  holder.setAttribute('role', 'dialog');
+  holder.setAttribute('aria-modal', 'true');
+  if (options.label) holder.setAttribute('aria-label', options.label);
+  holder.append(content);
+  root.append(backdrop, holder);
+
+  let resolveClosed!: (value: T | undefined) => void;
+  const closed = new Promise<T | undefined>((resolve) => (resolveClosed = resolve));
+  let done = false;
+  const close = (value?: T): void => {
+    if (done) return;
+    done = true;
+    unregister();
+    removeEventListener('keydown', onKey);
+    root.remove();
+    resolveClosed(value);
+  };
+  const unregister = registerOverlay(() => close());
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') close();
+  };
+  addEventListener('keydown', onKey);
+  holder.addEventListener('click', (e) => {
+    if (e.target === holder && options.backdropDismiss) close();
+  });
+  backdrop.addEventListener('click', () => options.backdropDismiss && close());
+  document.body.append(root);
+  content.animate([{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], { duration: 150 });
+  return { close, closed };
+}
+
+/** A Material-style alert: title, text and text buttons; resolves with the chosen action's value. */
+export function showDialog<T>(options: {
+  title: string;
+  content: string;
+  actions: DialogAction<T>[];
+  backdropDismiss?: boolean;
+}): Promise<T | undefined> {
+  const box = document.createElement('div');
+  box.className = 'alert-box';
+  const title = document.createElement('h2');
+  title.className = 'alert-title';
+  title.textContent = options.title;
+  const text = document.createElement('p');
+  text.className = 'alert-content';
+  text.textContent = options.content;
+  const row = document.createElement('div');
+  row.className = 'alert-actions';
+  box.append(title, text, row);
+  const modal = openModal<T>(box, { backdropDismiss: options.backdropDismiss ?? true, label: options.title });
+  for (const action of options.actions) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'alert-button';
+    button.textContent = action.label;
+    button.addEventListener('click', () => modal.close(action.value));
+    row.append(button);
+  }
+  (row.querySelector('button') as HTMLButtonElement | null)?.focus({ preventScroll: true });
+  return modal.closed;
+}
