@@ -1,0 +1,43 @@
+#!/usr/bin/env bash
+# Installs what is missing (system packages, npm packages from the lock file) and runs every test.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+need=()
+command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
+fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || need+=(fonts-noto-cjk)
+if [ ${#need[@]} -gt 0 ]; then
+  echo "installing ${need[*]} through apt"
+  sudo=""
+  [ "$(id -u)" = 0 ] || sudo="sudo"
+  $sudo apt-get update -qq && DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${need[@]}" >/dev/null || exit 1
+fi
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+
+mkdir -p test-results
+rm -f test-results/unit.json test-results/e2e.json
+status=0
+
+echo "== type check"
+npx tsc --noEmit -p . || status=1
+
+echo "== unit tests"
+npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json || status=1
+
+echo "== browser tests"
+if node_modules/.bin/vite build --mode test --logLevel warn; then
+  npx playwright test || status=1
+else
+  status=1
+fi
+
+if [ -x scripts/check-android.sh ]; then
+  echo "== android project"
+  scripts/check-android.sh || status=1
+fi
+
+node scripts/summarize-tests.mjs || status=1
+exit $status
