@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,6 +20,7 @@ function chromiumPath(): string {
 export const PORT = Number(process.env.E2E_PORT ?? 4180);
 // Built app to serve; parallel work may build into a folder of its own.
 const DIST = process.env.E2E_DIST ?? 'dist';
+const DATA = mkdtempSync(join(tmpdir(), 'qqx-e2e-'));
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,8 +44,16 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
+  // The maker's server, as `npm start` runs it, with a fresh data folder and the ad test control on.
   webServer: {
-    command: `node_modules/.bin/vite preview --outDir ${DIST} --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: 'node_modules/.bin/tsx server/main.ts',
+    env: {
+      PORT: String(PORT),
+      DIST_DIR: DIST,
+      DATA_DIR: DATA,
+      AD_TEST_CONTROL: '1',
+      LOG_REQUESTS: '0',
+    },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,4 +1,4 @@
-// Starts the maker's server: HOST, PORT, DATA_DIR and EXTRA_ORIGINS from the environment.
+// Starts the maker's server: HOST, PORT, DIST_DIR, DATA_DIR and EXTRA_ORIGINS from the environment.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
@@ -10,7 +10,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const distDir = process.env.DIST_DIR !== undefined
+  ? resolve(process.env.DIST_DIR)
+  : fileURLToPath(new URL('../dist/', import.meta.url));
 const dataDir = process.env.DATA_DIR !== undefined
   ? resolve(process.env.DATA_DIR)
   : fileURLToPath(new URL('./data/', import.meta.url));
