@@ -1,7 +1,6 @@
 // The app's build and our own pages, with cache rules per kind of file.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import { CALCULATOR_PATH } from './security';
@@ -35,7 +34,7 @@ export async function registerStatic(app: FastifyInstance, opts: StaticOptions):
     cacheControl: false,
     // Type declarations sit next to the calculator module for the compiler only.
     allowedPath: (pathName: string) => !pathName.endsWith('.d.ts'),
-    setHeaders: (res: ServerResponse, filePath: string) => {
+    setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(filePath, distAssets));
       // The sandboxed frame has an opaque origin, so its module scripts arrive as CORS requests.
       if (filePath.startsWith(calculatorFiles)) res.setHeader('access-control-allow-origin', '*');

@@ -13,6 +13,9 @@ export const MAX_PROBLEM_CHARS = 2000;
 
 const MEMBERS = ['contact', 'problem', 'mediaId'] as const;
 
+// With the u flag a pair forms one code point, so only unpaired halves match.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
 /** True for `application/json`, with no charset or a UTF-8 one. */
 export function isJsonContentType(header: string | undefined): boolean {
   if (header === undefined) return false;
@@ -39,7 +42,7 @@ function checkText(value: unknown, name: string, max: number): string | null {
   if (typeof value !== 'string') return `"${name}" must be a string`;
   if (value.length === 0) return `"${name}" must not be empty`;
   // A lone surrogate cannot be stored as UTF-8 unchanged.
-  if (!value.isWellFormed()) return `"${name}" is not valid Unicode text`;
+  if (LONE_SURROGATE.test(value)) return `"${name}" is not valid Unicode text`;
   if (charCount(value) > max) return `"${name}" is longer than ${max} characters`;
   return null;
 }

@@ -102,11 +102,6 @@ export function simulate(plan) {
       num = num * grow + 12n * monthlyFen * den * rate.den;
       den *= rate.den;
     }
-    const g = gcd(num, den);
-    if (g > 1n) {
-      num /= g;
-      den /= g;
-    }
     const valueFen = roundHalfUp(num, den);
     const contributedFen = initialFen + 12n * BigInt(year) * monthlyFen;
     rows.push({
