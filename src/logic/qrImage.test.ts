@@ -1,0 +1,168 @@
+import ZXing from '@zxing/library';
+import jsQR from 'jsqr';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { encodeQr, QR_MAX_BYTES } from './qr';
+import { qrLayout, QrTooLongError, renderQrPng } from './qrImage';
+import { pngToRgba, type RgbaImage } from './pngPixels';
+
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = ZXing;
+
+const utf8 = new TextEncoder();
+
+/** Mixed Chinese and ASCII, cut and padded to exactly the byte limit. */
+function maxText(): string {
+  let s = '';
+  while (utf8.encode(s).length + 40 < QR_MAX_BYTES) s += '奇巧匣 二维码 QR-0123456789; ';
+  while (utf8.encode(s).length < QR_MAX_BYTES) s += 'x';
+  return s;
+}
+
+// At one pixel per module (version 40 on 300 pixels) the finder search of
+// @zxing/library takes finder-like runs in the data for finders about half
+// the time, so that row reads it in its pure-image mode; zxing-cpp, the
+// engine of the scanner page, reads it with full detection but reports
+// nothing for a code with an empty payload.
+const TEXTS = [
+  { name: 'the empty text', text: '', zxingPure: false },
+  { name: 'a URL', text: 'https://example.com/search?q=%E4%B8%AD&lang=zh-CN#top', zxingPure: false },
+  { name: 'a Chinese text', text: '欢迎使用奇巧匣：二维码生成、扫描与WiFi分享。', zxingPure: false },
+  { name: '2953 bytes', text: maxText(), zxingPure: true },
+];
+
+beforeAll(async () => {
+  const file = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  const wasmBinary = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+});
+
+/** The image as seen on a background of the given grey, alpha blended. */
+function onBackground(img: RgbaImage, grey: number): RgbaImage {
+  const data = new Uint8ClampedArray(img.data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = img.data[i + 3] / 255;
+    for (let k = 0; k < 3; k++) data[i + k] = Math.round(img.data[i + k] * a + grey * (1 - a));
+    data[i + 3] = 255;
+  }
+  return { ...img, data };
+}
+
+function readJsqr(img: RgbaImage): string | null {
+  const code = jsQR(img.data, img.width, img.height, { inversionAttempts: 'dontInvert' });
+  if (!code) return null;
+  // binaryData is the raw byte segment; .data guesses the charset.
+  return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(code.binaryData));
+}
+
+function readZxing(img: RgbaImage, pure = false): string | null {
+  const lum = new Uint8ClampedArray(img.width * img.height);
+  for (let p = 0; p < lum.length; p++) {
+    lum[p] = (img.data[p * 4] * 299 + img.data[p * 4 + 1] * 587 + img.data[p * 4 + 2] * 114) / 1000;
+  }
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, img.width, img.height)));
+  const hints = new Map<ZXing.DecodeHintType, unknown>([[DecodeHintType.CHARACTER_SET, 'UTF-8']]);
+  if (pure) hints.set(DecodeHintType.PURE_BARCODE, true);
+  try {
+    return new QRCodeReader().decode(bitmap, hints).getText();
+  } catch (e) {
+    if (e instanceof ZXing.NotFoundException || e instanceof ZXing.ChecksumException || e instanceof ZXing.FormatException) return null;
+    throw e;
+  }
+}
+
+async function readZxingCpp(img: RgbaImage): Promise<string | null> {
+  const found = await readBarcodes({ data: img.data, width: img.width, height: img.height, colorSpace: 'srgb' }, { formats: ['QRCode'] });
+  return found.length ? new TextDecoder('utf-8', { fatal: true }).decode(found[0].bytes) : null;
+}
+
+describe('renderQrPng', () => {
+  describe.each(TEXTS)('$name', ({ text, zxingPure }) => {
+    const png = renderQrPng(text);
+    const img = pngToRgba(png);
+
+    it('is an opaque 300 × 300 image of black and white only', () => {
+      expect([img.width, img.height]).toEqual([300, 300]);
+      for (let i = 0; i < img.data.length; i += 4) {
+        const px = [img.data[i], img.data[i + 1], img.data[i + 2], img.data[i + 3]];
+        if (px[0] !== 0 && px[0] !== 255) throw new Error(`grey pixel at ${i / 4}: ${px}`);
+        if (px[1] !== px[0] || px[2] !== px[0] || px[3] !== 255) throw new Error(`pixel ${i / 4} is ${px}`);
+      }
+    });
+
+    it.each([
+      ['white', 255],
+      ['black', 0],
+    ])('decodes back with jsqr, zxing and zxing-cpp on %s', async (_bg, grey) => {
+      const seen = onBackground(img, grey);
+      expect(readJsqr(seen)).toBe(text);
+      expect(readZxing(seen, zxingPure)).toBe(text);
+      expect(await readZxingCpp(seen)).toBe(text === '' ? null : text);
+    });
+  });
+
+  it.each([
+    ['version 1 at 300', '', 300],
+    ['version 3 at 300', '欢迎使用奇巧匣工具箱二维码', 300],
+    ['version 40 at 300', maxText(), 300],
+    ['version 1 at 100', 'Hi', 100],
+    ['version 2 at 301', 'https://example.com/', 301],
+  ])('%s: each module is a whole-pixel square, centred, with a light quiet zone', (_name, text, size) => {
+    const m = encodeQr(text)!;
+    const img = pngToRgba(renderQrPng(text, { size }));
+    const { moduleSize, offset } = qrLayout(size, m.size);
+    expect(moduleSize).toBeGreaterThanOrEqual(1);
+    expect(offset).toBeGreaterThanOrEqual(4 * moduleSize);
+    const far = size - offset - m.size * moduleSize;
+    expect(far).toBeGreaterThanOrEqual(4 * moduleSize);
+    expect(Math.abs(far - offset)).toBeLessThanOrEqual(1);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const col = Math.floor((x - offset) / moduleSize);
+        const row = Math.floor((y - offset) / moduleSize);
+        const inCode = x >= offset && y >= offset && col < m.size && row < m.size;
+        const dark = inCode && m.modules[row * m.size + col] === 1;
+        const v = img.data[(y * size + x) * 4];
+        if (v !== (dark ? 0 : 255)) throw new Error(`pixel ${x},${y} is ${v}, module ${row},${col}`);
+      }
+    }
+  });
+
+  it('lays out every version on 300 pixels with the largest whole module', () => {
+    expect(qrLayout(300, 21)).toEqual({ moduleSize: 10, offset: 45 });
+    expect(qrLayout(300, 25)).toEqual({ moduleSize: 9, offset: 37 });
+    expect(qrLayout(300, 177)).toEqual({ moduleSize: 1, offset: 61 });
+    expect(() => qrLayout(28, 21)).toThrow(RangeError);
+    expect(qrLayout(29, 21)).toEqual({ moduleSize: 1, offset: 4 });
+  });
+
+  it('makes light modules see-through in the transparent variant', () => {
+    const text = 'https://example.com/';
+    const img = pngToRgba(renderQrPng(text, { light: 'transparent' }));
+    const alphas = new Set<number>();
+    for (let i = 0; i < img.data.length; i += 4) {
+      alphas.add(img.data[i + 3]);
+      if (img.data[i + 3] === 255) expect(img.data[i]).toBe(0);
+    }
+    expect([...alphas].sort()).toEqual([0, 255]);
+    expect(img.data[3]).toBe(0); // corner: margin
+    const seen = onBackground(img, 255);
+    expect(readJsqr(seen)).toBe(text);
+    expect(readZxing(seen)).toBe(text);
+  });
+
+  it.each([
+    ['2954 ASCII bytes', 'a'.repeat(QR_MAX_BYTES + 1), QR_MAX_BYTES + 1],
+    ['985 Chinese characters', '中'.repeat(985), 2955],
+  ])('refuses %s with QrTooLongError', (_name, text, bytes) => {
+    let error: unknown;
+    try {
+      renderQrPng(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(QrTooLongError);
+    expect((error as QrTooLongError).byteLength).toBe(bytes);
+  });
+});
