@@ -33,7 +33,7 @@ export function contentSecurityPolicy(frameAncestors: string): string {
 }
 
 const PERMISSIONS_POLICY =
-  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), browsing-topics=()';
+  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), browsing-topics=()';
 
 /** The headers for a response to `path` (the URL path, without query). */
 export function securityHeaders(path: string): Record<string, string> {

@@ -44,7 +44,7 @@ function niceStep(max) {
 
 /** @param {import('./calc.js').PlanResult} result @param {bigint} initialFen */
 function drawChart(result, initialFen) {
-  const W = 360, H = 220, left = 44, right = 8, top = 10, bottom = 24;
+  const W = 360, H = 220, left = 44, right = 18, top = 10, bottom = 24;
   const points = [
     { year: 0, total: Number(initialFen) / 100, paid: Number(initialFen) / 100 },
     ...result.rows.map((r) => ({ year: r.year, total: Number(r.valueFen) / 100, paid: Number(r.contributedFen) / 100 })),
