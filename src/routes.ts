@@ -15,6 +15,8 @@ export function routes(): ReadonlyMap<string, PageFactory> {
   return (table ??= new Map<string, PageFactory>([
     ['/', page(() => import('./pages/tabs'))],
     ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
+    ['/calendarCalculate', page(() => import('./pages/toolsPage/calendarCalculate'))],
+    ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
   ]));
 }
 
