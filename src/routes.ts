@@ -15,6 +15,10 @@ export function routes(): ReadonlyMap<string, PageFactory> {
   return (table ??= new Map<string, PageFactory>([
     ['/', page(() => import('./pages/tabs'))],
     ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
+    ['/UUID', page(() => import('./pages/toolsPage/UUID'))],
+    ['/password', page(() => import('./pages/toolsPage/password'))],
+    ['/numbersToUppercase', page(() => import('./pages/toolsPage/numbersToUppercase'))],
+    ['/urlEncode', page(() => import('./pages/toolsPage/urlEncode'))],
     ['/calendarCalculate', page(() => import('./pages/toolsPage/calendarCalculate'))],
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
   ]));

@@ -1,0 +1,14 @@
+import { html, type TemplateResult } from 'lit';
+import { materialIcon } from '../../ui/icon';
+import './textTools.css';
+
+/** The rounded panel of the converter pages: heading 转换结果 with a copy button, then the result. */
+export function resultPanel(content: TemplateResult | string, onCopy: () => void): TemplateResult {
+  return html`<section class="result-panel" aria-label="转换结果">
+    <div class="result-head">
+      <span class="result-heading">转换结果</span>
+      <button class="icon-button result-copy" aria-label="复制" @click=${onCopy}>${materialIcon('content_copy')}</button>
+    </div>
+    <div class="result-text">${content}</div>
+  </section>`;
+}
