@@ -131,3 +131,41 @@ describe('test control', () => {
     expect((await splash(server.app)).json()).toEqual(CREATIVE);
   });
 });
+
+describe('mode by cookie, one browser context each', () => {
+  const withCookie = (app: FastifyInstance, cookie: string) => app.inject({ url: '/api/ad/splash', headers: { cookie } });
+
+  it.each<[string, string, number, unknown]>([
+    ['none', 'qqx-ad-mode=none', 204, undefined],
+    ['creative with seconds', 'qqx-ad-seconds=1; qqx-ad-mode=creative', 200, { ...CREATIVE, seconds: 1 }],
+    ['error among other cookies', 'theme=dark; qqx-ad-mode=error', 500, { error: expect.any(String) }],
+    ['an unknown mode', 'qqx-ad-mode=sometimes', 400, { error: expect.stringContaining('"mode"') }],
+    ['seconds out of range', 'qqx-ad-mode=creative; qqx-ad-seconds=0', 400, { error: expect.stringContaining('"seconds"') }],
+    ['a delay that is not a number', 'qqx-ad-mode=slow; qqx-ad-delay=soon', 400, { error: expect.stringContaining('"delayMs"') }],
+  ])('%s', async (_name, cookie, status, body) => {
+    server = await startTestServer({ adTestControl: true });
+    // The global mode says otherwise; the cookie wins for its own requests only.
+    await control(server.app, { mode: 'broken-image' });
+    const res = await withCookie(server.app, cookie);
+    expect(res.statusCode).toBe(status);
+    if (body !== undefined) expect(res.json()).toEqual(body);
+    const other = await splash(server.app);
+    expect((other.json() as typeof CREATIVE).image).toBe('/ads/missing-creative.svg');
+  });
+
+  it('slow waits for the cookie\'s delay', async () => {
+    const waits: number[] = [];
+    const sleep = async (ms: number) => void waits.push(ms);
+    server = await startTestServer({ adTestControl: true, sleep });
+    const res = await withCookie(server.app, 'qqx-ad-mode=slow; qqx-ad-delay=3500');
+    expect(res.json()).toEqual(CREATIVE);
+    expect(waits).toEqual([3500]);
+  });
+
+  it('is ignored without the test control', async () => {
+    server = await startTestServer();
+    const res = await withCookie(server.app, 'qqx-ad-mode=none');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(CREATIVE);
+  });
+});

@@ -60,12 +60,55 @@ export interface AdRouteOptions {
 
 export const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Cookies by which one browser context picks its own answer while tests run side by side. */
+export const MODE_COOKIE = 'qqx-ad-mode';
+export const SECONDS_COOKIE = 'qqx-ad-seconds';
+export const DELAY_COOKIE = 'qqx-ad-delay';
+
+function decoded(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function cookies(header: string | undefined): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    const name = part.slice(0, at).trim();
+    if (!found.has(name)) found.set(name, decoded(part.slice(at + 1).trim()));
+  }
+  return found;
+}
+
+const cookieNumber = (raw: string | undefined): unknown =>
+  raw === undefined ? undefined : /^-?\d+(\.\d+)?$/.test(raw) ? Number(raw) : raw;
+
+/** The control a request asks for by cookie; nothing when it sets no mode cookie. */
+export function controlFromCookies(header: string | undefined): ControlResult | undefined {
+  const jar = cookies(header);
+  const mode = jar.get(MODE_COOKIE);
+  if (mode === undefined) return undefined;
+  const body: Record<string, unknown> = { mode };
+  const seconds = cookieNumber(jar.get(SECONDS_COOKIE));
+  const delayMs = cookieNumber(jar.get(DELAY_COOKIE));
+  if (seconds !== undefined) body.seconds = seconds;
+  if (delayMs !== undefined) body.delayMs = delayMs;
+  return parseControl(body);
+}
+
 export async function adRoutes(app: FastifyInstance, opts: AdRouteOptions): Promise<void> {
   let state: AdControlState = { mode: 'creative', seconds: DEFAULT_SECONDS, delayMs: 0 };
 
   // The query is never read: the request carries nothing about the phone or its user.
-  app.get(SPLASH_PATH, async (_request, reply) => {
-    const { mode, seconds, delayMs } = state;
+  app.get(SPLASH_PATH, async (request, reply) => {
+    // Cookies are read only with the test control on; the real endpoint looks at nothing the request carries.
+    const own = opts.testControl ? controlFromCookies(request.headers.cookie) : undefined;
+    if (own && !own.ok) return sendJsonError(reply, 400, own.error);
+    const { mode, seconds, delayMs } = own?.value ?? state;
     reply.header('cache-control', 'no-store');
     switch (mode) {
       case 'none':
