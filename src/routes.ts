@@ -14,8 +14,11 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 export function routes(): ReadonlyMap<string, PageFactory> {
   return (table ??= new Map<string, PageFactory>([
     ['/', page(() => import('./pages/tabs'))],
+    ['/aboutUs', page(() => import('./pages/aboutUs'))],
+    ['/suggest', page(() => import('./pages/suggest'))],
     ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
     ['/UUID', page(() => import('./pages/toolsPage/UUID'))],
+    ['/investmentCalculator', page(() => import('./pages/toolsPage/investmentCalculator'))],
     ['/password', page(() => import('./pages/toolsPage/password'))],
     ['/numbersToUppercase', page(() => import('./pages/toolsPage/numbersToUppercase'))],
     ['/urlEncode', page(() => import('./pages/toolsPage/urlEncode'))],
