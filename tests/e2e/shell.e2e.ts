@@ -92,7 +92,7 @@ test('the tool icon at the left does nothing; tabs rebuild their page on selecti
 test('a swipe from the left edge goes back', async ({ page }) => {
   await openApp(page, '/defaultTool');
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 2);
   for (let x = 10; x <= 330; x += 20) {
