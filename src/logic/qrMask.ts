@@ -1,5 +1,5 @@
 // Mask choice on flat typed arrays. The encoder's own trial of the eight
-// masks takes three to four times as long as building the code itself, so
+// masks takes several times as long as building the code itself, so
 // the code is built once with a fixed mask and re-masked here. Scoring and
 // tie-break are the encoder's (N1–N4, first lowest wins), so the result is
 // the same matrix as its automatic choice.
@@ -112,61 +112,62 @@ export function drawFormatBits(modules: Uint8Array, size: number, mask: number):
   set(8, size - 8, 1);
 }
 
-/** Finder-like patterns ending at the light run h0: 0, 1 or 2 (light area before, after). */
-function finderCount(h0: number, h1: number, h2: number, h3: number, h4: number, h5: number, h6: number): number {
-  const n = h1;
-  if (n === 0 || h2 !== n || h3 !== n * 3 || h4 !== n || h5 !== n) return 0;
-  return (h0 >= n * 4 && h6 >= n ? 1 : 0) + (h6 >= n * 4 && h0 >= n ? 1 : 0);
-}
+// Run lengths of one line; reused, a line has at most 179 runs with the padding.
+const runs = new Int32Array(40 * 4 + 17 + 2);
 
 /** N1 and N3 of one row or column read with the given stride. */
 function linePenalty(m: Uint8Array, start: number, stride: number, size: number): number {
-  let score = 0;
-  let runColor = 0;
-  let run = 0;
-  // Run history, newest first; the quiet zone outside lengthens the first light run.
-  let h0 = 0, h1 = 0, h2 = 0, h3 = 0, h4 = 0, h5 = 0, h6 = 0;
+  // runs[0] is light (empty when the line starts dark), then dark and light alternate.
+  // Branch-free: the data modules are close to random.
+  let n = 0;
+  let prev = 0;
+  let len = 0;
   for (let k = 0, i = start; k < size; k++, i += stride) {
     const c = m[i];
-    if (c === runColor) {
-      run++;
-      if (run === 5) score += PENALTY_N1;
-      else if (run > 5) score++;
-    } else {
-      const len = h0 === 0 ? run + size : run;
-      h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
-      if (runColor === 0) score += finderCount(h0, h1, h2, h3, h4, h5, h6) * PENALTY_N3;
-      runColor = c;
-      run = 1;
-    }
+    const change = c ^ prev;
+    runs[n] = len;
+    n += change;
+    len = (len & (change - 1)) + 1;
+    prev = c;
   }
-  if (runColor) {
-    const len = h0 === 0 ? run + size : run;
-    h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
-    run = 0;
+  runs[n] = len;
+  let score = 0;
+  for (let j = 0; j <= n; j++) if (runs[j] >= 5) score += PENALTY_N1 + runs[j] - 5;
+  // The quiet zone outside: light runs of a symbol's width at both ends.
+  runs[0] += size;
+  if (n & 1) runs[++n] = size;
+  else runs[n] += size;
+  // Finder-like dark:light:dark:light:dark = 1:1:3:1:1 with a light area of 4 before or after.
+  for (let j = 6; j <= n; j += 2) {
+    const u = runs[j - 1];
+    if (runs[j - 2] !== u || runs[j - 4] !== u || runs[j - 5] !== u || runs[j - 3] !== 3 * u) continue;
+    const after = runs[j];
+    const before = runs[j - 6];
+    score += ((after >= 4 * u && before >= u ? 1 : 0) + (before >= 4 * u && after >= u ? 1 : 0)) * PENALTY_N3;
   }
-  const len = h0 === 0 ? run + 2 * size : run + size;
-  h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h0; h0 = len;
-  return score + finderCount(h0, h1, h2, h3, h4, h5, h6) * PENALTY_N3;
+  return score;
 }
 
-export function penaltyScore(m: Uint8Array, size: number): number {
-  let score = 0;
-  for (let i = 0; i < size; i++) {
-    score += linePenalty(m, i * size, 1, size);
-    score += linePenalty(m, i, size, size);
-  }
-  for (let i0 = 0; i0 < (size - 1) * size; i0 += size) {
-    const end = i0 + size - 1;
-    for (let i = i0; i < end; i++) {
-      const c = m[i];
-      if (c === m[i + 1] && c === m[i + size] && c === m[i + size + 1]) score += PENALTY_N2;
-    }
-  }
+/**
+ * The encoder's penalty. Stops early, with a partial score of at least
+ * `limit`, once it cannot come in below it: all terms are non-negative.
+ */
+export function penaltyScore(m: Uint8Array, size: number, limit = Infinity): number {
   let dark = 0;
   for (let i = 0; i < m.length; i++) dark += m[i];
   const total = size * size; // odd, so never exactly half
-  score += (Math.ceil(Math.abs(dark * 20 - total * 10) / total) - 1) * PENALTY_N4;
+  let score = (Math.ceil(Math.abs(dark * 20 - total * 10) / total) - 1) * PENALTY_N4;
+  for (let line = 0; line < size; line++) {
+    score += linePenalty(m, line * size, 1, size) + linePenalty(m, line, size, size);
+    if (line + 1 < size) {
+      const end = (line + 1) * size - 1;
+      for (let i = line * size; i < end; i++) {
+        const c = m[i];
+        if (c === m[i + 1] && c === m[i + size] && c === m[i + size + 1]) score += PENALTY_N2;
+      }
+    }
+    if (score >= limit) return score;
+  }
   return score;
 }
 
@@ -184,7 +185,7 @@ export function chooseMask(modules: Uint8Array, size: number, version: number, c
     const p = maskPattern(version, mask);
     for (let i = 0; i < trial.length; i++) trial[i] = modules[i] ^ p[i];
     drawFormatBits(trial, size, mask);
-    const score = penaltyScore(trial, size);
+    const score = penaltyScore(trial, size, bestScore);
     if (score < bestScore) {
       bestScore = score;
       best = mask;
