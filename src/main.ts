@@ -8,6 +8,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { appNavigator } from './appNavigator';
+import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
 import { Log } from './util/LogUtil';
 
@@ -35,6 +36,9 @@ class MyApp {
       .then((bar) => bar.setColor({ color: '#000000' }))
       .catch((error: unknown) => Log.e(error));
     new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
+    void appService().then((app) =>
+      app.onBackButton(() => appNavigator.back(() => void app.exitApp())).catch((error: unknown) => Log.e(error)),
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { closeTopOverlay } from './ui/overlays';
 import { Log } from './util/LogUtil';
 
 /** What a page factory gets: the navigator it was opened with. */
@@ -111,8 +112,18 @@ export class AppNavigator {
     return this.pages.length - 1;
   }
 
+  /** The system back action: the newest overlay first, then the top page; on the tabs it leaves the app. */
+  back(exit: () => void): void {
+    if (closeTopOverlay()) return;
+    const top = this.pages.at(-1);
+    if (top && this.pages.length > 1) void this.pop(top);
+    else exit();
+  }
+
   private async syncTo(depth: number): Promise<void> {
     if (!this.nav) return;
+    // Overlays belong to the page being left.
+    if (this.pages.length - 1 > depth) while (closeTopOverlay());
     while (this.pages.length - 1 > depth) {
       const top = this.pages.pop();
       const last = this.pages.length - 1 === depth;

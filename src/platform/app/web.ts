@@ -16,6 +16,10 @@ export class WebApp implements AppService {
     document.body.append(notice);
   }
 
+  async onBackButton(_handler: () => void): Promise<void> {
+    // Escape stands in for it: the overlays listen for that key themselves.
+  }
+
   async getInfo(): Promise<AppInfo> {
     return { name: '奇巧匣', version: __APP_VERSION__ };
   }
