@@ -23,12 +23,12 @@ describe('buildWifiPayload', () => {
     expect(encryptionLabel(false)).toBe('WEP');
   });
 
-  const special = fc.string({ unit: fc.constantFrom('\\', ';', ',', ':', '"', 'S', 'P', 'T', 'a', '中', ' ') });
+  const escapable = fc.string({ unit: fc.constantFrom('\\', ';', ',', ':', '"', 'S', 'P', 'T', 'a', '中', ' ') });
   const anyText = fc.string({ unit: 'binary' });
 
   it('reads back any name and password', () => {
     fc.assert(
-      fc.property(fc.oneof(special, anyText), fc.oneof(special, anyText), fc.boolean(), (name, password, isWpa) => {
+      fc.property(fc.oneof(escapable, anyText), fc.oneof(escapable, anyText), fc.boolean(), (name, password, isWpa) => {
         const payload = buildWifiPayload(name, password, isWpa);
         expect(payload.endsWith(';;')).toBe(true);
         expect(parseWifiPayload(payload)).toEqual({ name, password, type: isWpa ? 'WPA' : 'WEP' });
