@@ -48,6 +48,15 @@ function debugLog(page: Page): string[] {
   return entries;
 }
 
+/** Entries from the one "Running on" on; the app's start-up writes its own entries before it. */
+function sinceArrival(log: string[]): string[] {
+  const at = log.findIndex((e) => e.startsWith('Running on '));
+  return at < 0 ? [] : log.slice(at);
+}
+
+// What any of the rows could write on this phone, including what a missing value would print as.
+const ROW_VALUE = /^(?:Pixel 8|UQ1A\.240105\.004|true|false|undefined|null|\{"release".*|)$/;
+
 /** Holds the browser's high-entropy client hints until the test lets them through. */
 async function holdClientHints(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript(() => {
@@ -75,7 +84,7 @@ test.describe('device information in a phone WebView', () => {
     await openApp(page, '/deviceInfo');
     await expect(topPage(page).locator('.bar-title')).toHaveText('设备信息');
     await expect(rows(page)).toHaveText(TITLES);
-    await expect.poll(() => log).toContain('Running on Pixel 8');
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on Pixel 8']);
     await expect(topPage(page).locator('ion-content #background-content')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const body = await topPage(page).locator('ion-content').innerText();
     expect(body.split('\n').filter(Boolean)).toEqual(TITLES);
@@ -84,14 +93,14 @@ test.describe('device information in a phone WebView', () => {
   test('once the record has arrived a tap logs that row; the four unfilled texts log nothing', async ({ page }) => {
     const log = debugLog(page);
     await openApp(page, '/deviceInfo');
-    await expect.poll(() => log).toEqual(['Running on Pixel 8']);
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on Pixel 8']);
     const before = await topPage(page).locator('.device-list').innerHTML();
 
     // Console entries keep their order, so a stray entry from rows 1–4 would show before the next one.
     for (const title of ['memoryStr', 'cameraStr', 'displayStr', 'batteryStr', 'model', 'id']) await row(page, title).click();
     await rows(page).nth(19).click();
     await rows(page).nth(20).click();
-    await expect.poll(() => log).toEqual(['Running on Pixel 8', 'Pixel 8', 'UQ1A.240105.004', 'true', 'true']);
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on Pixel 8', 'Pixel 8', 'UQ1A.240105.004', 'true', 'true']);
     expect(JSON.parse(await logAfterTap(page, log, 'version'))).toMatchObject({ release: '14', baseOS: 'Android' });
     await expect(topPage(page).locator('.device-list')).toHaveJSProperty('innerHTML', before);
     expect(log.filter((e) => e.startsWith('Running on'))).toHaveLength(1);
@@ -104,9 +113,11 @@ test.describe('device information in a phone WebView', () => {
     await expect(rows(page)).toHaveCount(21);
     for (const title of ['model', 'version', 'isPhysicalDevice']) await row(page, title).click();
     await open();
-    await expect.poll(() => log).toEqual(['Running on Pixel 8']);
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on Pixel 8']);
+    // Entries keep their order: anything the early taps wrote lies before the arrival.
+    expect(log.slice(0, log.length - 1).filter((e) => ROW_VALUE.test(e))).toEqual([]);
     await row(page, 'model').click();
-    await expect.poll(() => log).toEqual(['Running on Pixel 8', 'Pixel 8']);
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on Pixel 8', 'Pixel 8']);
   });
 });
 
@@ -127,7 +138,7 @@ test.describe('device information in a browser with client hints', () => {
     });
     const log = debugLog(page);
     await openApp(page, '/deviceInfo');
-    await expect.poll(() => log).toEqual(['Running on SM-S9180']);
+    await expect.poll(() => sinceArrival(log)).toEqual(['Running on SM-S9180']);
     expect(JSON.parse(await logAfterTap(page, log, 'version'))).toMatchObject({ release: '14', baseOS: 'Android' });
     expect(await logAfterTap(page, log, 'model')).toBe('SM-S9180');
   });
