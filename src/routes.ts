@@ -23,6 +23,7 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/numbersToUppercase', page(() => import('./pages/toolsPage/numbersToUppercase'))],
     ['/urlEncode', page(() => import('./pages/toolsPage/urlEncode'))],
     ['/calendarCalculate', page(() => import('./pages/toolsPage/calendarCalculate'))],
+    ['/qrcodeRecognition', page(() => import('./pages/toolsPage/qrcodeRecognition'))],
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
   ]));
 }

@@ -1,0 +1,56 @@
+import { UnavailableError } from '../runtime';
+
+// Torch and focus modes are camera extensions that the DOM typings do not list.
+interface CameraCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+  focusMode?: string[];
+}
+interface CameraConstraintSet extends MediaTrackConstraintSet {
+  torch?: boolean;
+  focusMode?: string;
+}
+
+function capabilities(track: MediaStreamTrack): CameraCapabilities {
+  return (track.getCapabilities?.() ?? {}) as CameraCapabilities;
+}
+
+async function constraintsFor(camera: number): Promise<MediaTrackConstraints> {
+  if (camera >= 0) {
+    const cameras = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    const chosen = cameras[camera];
+    if (chosen?.deviceId) return { deviceId: { exact: chosen.deviceId } };
+  }
+  return { facingMode: 'environment' };
+}
+
+/** A camera stream; UnavailableError when the camera is refused, missing or busy. */
+export async function openCamera(options: { camera: number; autoFocus: boolean }): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new UnavailableError('no camera access in this context');
+  let stream: MediaStream;
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: await constraintsFor(options.camera), audio: false });
+  } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    throw new UnavailableError(name === 'NotAllowedError' ? 'camera permission refused' : `camera unavailable: ${String(error)}`);
+  }
+  const [track] = stream.getVideoTracks();
+  if (options.autoFocus && track && capabilities(track).focusMode?.includes('continuous')) {
+    const focus: CameraConstraintSet = { focusMode: 'continuous' };
+    // A camera that refuses the focus mode still scans.
+    await track.applyConstraints({ advanced: [focus] }).catch(() => undefined);
+  }
+  return stream;
+}
+
+export function stopCamera(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+export function hasTorch(track: MediaStreamTrack): boolean {
+  return capabilities(track).torch === true;
+}
+
+export async function setTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
+  const torch: CameraConstraintSet = { torch: on };
+  await track.applyConstraints({ advanced: [torch] });
+}

@@ -1,0 +1,40 @@
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
+
+export interface ScanTexts {
+  cancel: string;
+  flashOn: string;
+  flashOff: string;
+}
+
+export interface ScanSettings {
+  /** Barcode formats to look for; empty means every format the scanner reads. */
+  formats: string[];
+  /** Camera to use; -1 is the scanner's default (the back camera). */
+  camera: number;
+  /** Whether the flash is on when the view opens. */
+  autoFlash: boolean;
+  autoFocus: boolean;
+  aspectTolerance: number;
+  texts: ScanTexts;
+}
+
+export interface ScanResult {
+  /** What the code holds; empty when the user left without a code. */
+  rawContent: string;
+  type: 'scanned' | 'cancelled';
+  /** The format of the code read (e.g. "qr_code"), empty when cancelled. */
+  format: string;
+}
+
+export interface BarcodeScannerService {
+  checkCameraPermission(): Promise<CameraPermission>;
+  /** Asks the user; completes with the status after the answer. */
+  requestCameraPermission(): Promise<CameraPermission>;
+  /**
+   * Opens a full-screen camera view until a code is read or the user leaves it (an empty, cancelled result).
+   * Fails with UnavailableError when the camera cannot be used (refused, missing, busy).
+   */
+  scan(settings: ScanSettings): Promise<ScanResult>;
+}
+
+export const CANCELLED: ScanResult = Object.freeze({ rawContent: '', type: 'cancelled', format: '' });

@@ -1,0 +1,128 @@
+import type { ScanResult, ScanTexts } from '../platform/scanner/definitions';
+import { CANCELLED } from '../platform/scanner/definitions';
+import { hasTorch, setTorch } from '../platform/scanner/camera';
+import type { DecodedCode } from '../platform/scanner/scanMessages';
+import { Log } from '../util/LogUtil';
+import { registerOverlay } from './overlays';
+import './scannerView.css';
+
+export interface ScannerViewOptions {
+  stream: MediaStream;
+  texts: ScanTexts;
+  autoFlash: boolean;
+  /** The first code in a frame, or null; takes over the frame. */
+  decode(frame: ImageBitmap): Promise<DecodedCode | null>;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+/**
+ * A full-screen camera view that reads codes until one is found (its content) or the user leaves
+ * (the empty, cancelled result). Fails when the decoder does.
+ */
+export function openScannerView(options: ScannerViewOptions): Promise<ScanResult> {
+  const { stream, texts } = options;
+  const track = stream.getVideoTracks()[0];
+
+  const root = element('div', 'scanner-view');
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', '扫描二维码');
+  const video = element('video', 'scanner-video');
+  video.muted = true;
+  video.autoplay = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  const viewfinder = element('div', 'scanner-frame');
+  viewfinder.append(...['tl', 'tr', 'bl', 'br'].map((corner) => element('span', `scanner-corner ${corner}`)));
+  const bar = element('div', 'scanner-bar');
+  const cancel = element('button', 'scanner-button scanner-cancel');
+  cancel.type = 'button';
+  cancel.textContent = texts.cancel;
+  const torch = element('button', 'scanner-button scanner-torch');
+  torch.type = 'button';
+  bar.append(cancel, torch);
+  root.append(video, viewfinder, bar);
+
+  let torchOn = false;
+  const showTorch = (): void => {
+    torch.textContent = torchOn ? texts.flashOff : texts.flashOn;
+    torch.setAttribute('aria-pressed', String(torchOn));
+  };
+  const switchTorch = (on: boolean): void => {
+    if (!track) return;
+    setTorch(track, on).then(
+      () => {
+        torchOn = on;
+        showTorch();
+      },
+      (error: unknown) => Log.e(error),
+    );
+  };
+  // Only cameras with a flash get the button.
+  torch.hidden = !track || !hasTorch(track);
+  showTorch();
+  torch.addEventListener('click', () => switchTorch(!torchOn));
+  if (options.autoFlash && !torch.hidden) switchTorch(true);
+
+  return new Promise<ScanResult>((resolve, reject) => {
+    let open = true;
+    let stopWaiting = (): void => undefined;
+
+    const finish = (settle: () => void): void => {
+      if (!open) return;
+      open = false;
+      stopWaiting();
+      unregister();
+      removeEventListener('keydown', onKey);
+      removeEventListener('popstate', leave);
+      video.srcObject = null;
+      root.remove();
+      settle();
+    };
+    const leave = (): void => finish(() => resolve({ ...CANCELLED }));
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') leave();
+    };
+    const unregister = registerOverlay(leave);
+    addEventListener('keydown', onKey);
+    // The browser's back button leaves the view rather than closing the page under a running camera.
+    addEventListener('popstate', leave);
+    cancel.addEventListener('click', leave);
+
+    // Waits for the next camera frame (or a screen refresh where frames cannot be watched).
+    const nextFrame = (): Promise<void> =>
+      new Promise<void>((done) => {
+        if ('requestVideoFrameCallback' in video) {
+          const id = video.requestVideoFrameCallback(() => done());
+          stopWaiting = () => video.cancelVideoFrameCallback(id);
+        } else {
+          const id = requestAnimationFrame(() => done());
+          stopWaiting = () => cancelAnimationFrame(id);
+        }
+      });
+
+    const readFrames = async (): Promise<void> => {
+      while (open) {
+        await nextFrame();
+        if (!open || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) continue;
+        const frame = await createImageBitmap(video);
+        if (!open) {
+          frame.close();
+          return;
+        }
+        const code = await options.decode(frame);
+        if (code) finish(() => resolve({ rawContent: code.rawValue, type: 'scanned', format: code.format }));
+      }
+    };
+
+    document.body.append(root);
+    cancel.focus({ preventScroll: true });
+    video.play().catch((error: unknown) => Log.e(error));
+    readFrames().catch((error: unknown) => finish(() => reject(error)));
+  });
+}

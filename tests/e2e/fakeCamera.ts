@@ -1,0 +1,61 @@
+import { test, type LaunchOptions } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeQrY4m } from '../../scripts/make-y4m';
+
+type UseOptions = Parameters<typeof test.use>[0];
+
+/**
+ * The config's browser with a fake camera: one that shows the code of `code`, or one whose every use is refused.
+ * The video is fixed per browser launch, so a file's tests share one camera.
+ */
+export function fakeCamera(camera: { code: string } | 'refused'): UseOptions {
+  const fixture = async ({ launchOptions }: { launchOptions: LaunchOptions }, use: (options: LaunchOptions) => Promise<void>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qqx-camera-'));
+    const flags = ['--use-fake-device-for-media-stream'];
+    if (camera === 'refused') {
+      flags.push('--use-fake-ui-for-media-stream=deny');
+    } else {
+      const video = join(dir, 'code.y4m');
+      makeQrY4m(camera.code, video, { width: 640, height: 480 });
+      flags.push('--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
+    }
+    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...flags] });
+    rmSync(dir, { recursive: true, force: true });
+  };
+  // A worker fixture in place of the option's value, built on the config's own launch options.
+  return { launchOptions: [fixture, { scope: 'worker' }] };
+}
+
+/** Counts the page's camera requests and keeps their streams, so tests can see that the camera was let go. */
+export const watchCamera = (): void => {
+  const w = window as unknown as { __camera: { queries: number; requests: number; streams: MediaStream[] } };
+  w.__camera = { queries: 0, requests: 0, streams: [] };
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = async (descriptor) => {
+    const status = await query(descriptor);
+    if (descriptor.name === ('camera' as PermissionName)) w.__camera.queries++;
+    return status;
+  };
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    w.__camera.requests++;
+    const stream = await getUserMedia(constraints);
+    w.__camera.streams.push(stream);
+    return stream;
+  };
+};
+
+export interface CameraUse {
+  queries: number;
+  requests: number;
+  /** Tracks still live. */
+  live: number;
+}
+
+export const cameraUse = (): CameraUse => {
+  const c = (window as unknown as { __camera: { queries: number; requests: number; streams: MediaStream[] } }).__camera;
+  const live = c.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+  return { queries: c.queries, requests: c.requests, live };
+};

@@ -1,0 +1,170 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { cameraUse, fakeCamera, watchCamera } from './fakeCamera';
+import { openApp, recordToasts, toasts, topPage } from './helpers';
+
+// A web address with a query and Chinese text: it must arrive as text, byte for byte, and open nothing.
+const CODE_TEXT = 'https://example.com/qqx?a=1&b=中文';
+
+test.use({ ...fakeCamera({ code: CODE_TEXT }), permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
+
+const field = (page: Page) => page.locator('qrcode-recognition-page .scan-result');
+const scanButton = (page: Page) => page.locator('qrcode-recognition-page .scan-button');
+const copyButton = (page: Page) => page.locator('qrcode-recognition-page .copy-button');
+const view = (page: Page) => page.locator('.scanner-view');
+const dialog = (page: Page) => page.locator('.alert-box');
+
+/** Opens the scanner page once the camera watch is in place; waits until the permission check has run. */
+async function openScanner(page: Page): Promise<void> {
+  await page.addInitScript(watchCamera);
+  await openApp(page, '/qrcodeRecognition');
+  await expect.poll(() => page.evaluate(cameraUse).then((c) => c.queries)).toBe(1);
+}
+
+/** Holds back the decoder's wasm, so the camera view stays open without reading the code. */
+async function holdDecoder(page: Page): Promise<{ held: () => Promise<void>; release: () => Promise<void> }> {
+  let route: Route | undefined;
+  await page.context().route('**/*.wasm', (r) => void (route = r));
+  return {
+    held: () => expect.poll(() => route !== undefined).toBe(true),
+    // The request may already be gone with the closed view.
+    release: () => route?.continue().catch(() => undefined) ?? Promise.resolve(),
+  };
+}
+
+test.describe('scanner page', () => {
+  test('shows the field and the two buttons as laid out, and asks nothing when the camera is allowed', async ({ page }) => {
+    await openScanner(page);
+    await expect(topPage(page).locator('.bar-title')).toHaveText('二维码识别');
+    await expect(field(page)).toHaveValue('');
+    await expect(scanButton(page).locator('.scan-action-label')).toHaveText('扫一扫');
+    await expect(scanButton(page).locator('.gizmo-icon')).toHaveText('\u{e63b}');
+    await expect(copyButton(page).locator('.scan-action-label')).toHaveText('  复  制  ');
+    await expect(copyButton(page).locator('.material-icons')).toHaveText('content_copy');
+    const boxes = await Promise.all([field(page), scanButton(page), copyButton(page)].map((l) => l.boundingBox()));
+    const [f, s, c] = boxes.map((b) => b ?? { x: NaN, y: NaN, width: NaN, height: NaN });
+    expect({ fieldWidth: f.width, scan: [s.width, s.height], copy: [c.width, c.height] }).toEqual({
+      fieldWidth: 300,
+      scan: [200, 40],
+      copy: [200, 40],
+    });
+    expect([s.y - (f.y + f.height), c.y - (s.y + s.height)]).toEqual([20, 20]);
+    expect(s.x + s.width / 2).toBeCloseTo(f.x + f.width / 2, 0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(cameraUse)).toEqual({ queries: 1, requests: 0, live: 0 });
+  });
+
+  test('reads the code from the camera into the field as text, opens nothing, fetches the decoder only then', async ({ page }) => {
+    const wasm: string[] = [];
+    page.context().on('request', (r) => void (new URL(r.url()).pathname.endsWith('.wasm') && wasm.push(r.url())));
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await openScanner(page);
+    await field(page).fill('上次的内容');
+    const address = page.url();
+    expect(wasm).toEqual([]);
+
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await expect(view(page)).toHaveCount(0);
+    expect(wasm).toHaveLength(1);
+    expect(new URL(wasm[0]).origin).toBe(new URL(address).origin);
+    expect(page.url()).toBe(address);
+    expect(popups).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    // The camera is let go once the code is read.
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+
+    // A second scan works the same way.
+    await field(page).fill('');
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+  });
+
+  test('the camera view shows the live camera, 取消 and no flash button for a camera without one', async ({ page }) => {
+    await openScanner(page);
+    const decoder = await holdDecoder(page);
+    await scanButton(page).click();
+    await decoder.held();
+    await expect(view(page)).toBeVisible();
+    await expect(view(page).locator('.scanner-cancel')).toHaveText('取消');
+    await expect(view(page).locator('.scanner-torch')).toBeHidden();
+    await expect.poll(() => view(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(640);
+    await decoder.release();
+  });
+
+  test('leaving the view with 取消 empties the field and lets the camera go', async ({ page }) => {
+    await openScanner(page);
+    await field(page).fill('上次的内容');
+    const decoder = await holdDecoder(page);
+    await scanButton(page).click();
+    await decoder.held();
+    await view(page).locator('.scanner-cancel').click();
+    await expect(view(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('');
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+    await decoder.release();
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('a decoder that cannot load fails the scan quietly and keeps the field', async ({ page }) => {
+    await openScanner(page);
+    await page.context().route('**/*.wasm', (route) => route.abort());
+    await recordToasts(page);
+    await field(page).fill('保留的内容');
+    await scanButton(page).click();
+    await expect(view(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('保留的内容');
+    expect(await toasts(page)).toEqual([]);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(cameraUse)).toMatchObject({ live: 0 });
+  });
+
+  test('copies the scanned text as edited, and the empty field as the empty text', async ({ page }) => {
+    await openScanner(page);
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await field(page).press('End');
+    await field(page).pressSequentially('&c=改');
+    for (const expected of [`${CODE_TEXT}&c=改`, '']) {
+      await page.evaluate(() => navigator.clipboard.writeText('sentinel'));
+      await recordToasts(page);
+      await copyButton(page).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+      await expect.poll(async () => (await toasts(page)).map((t) => [t.title, t.text])).toEqual([['消息', '复制成功']]);
+      await field(page).fill('');
+    }
+  });
+
+  test('the field grows with its text to four lines, then scrolls', async ({ page }) => {
+    await openScanner(page);
+    const height = () => field(page).evaluate((el) => el.getBoundingClientRect().height);
+    const one = await height();
+    const heights: number[] = [];
+    for (const lines of [2, 4, 8]) {
+      await field(page).fill(Array.from({ length: lines }, (_, i) => `第${i + 1}行`).join('\n'));
+      heights.push(await height());
+    }
+    expect(heights[0]).toBeGreaterThan(one);
+    expect(heights[1]).toBeGreaterThan(heights[0]);
+    expect(heights[2]).toBe(heights[1]);
+    expect(await field(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+});
+
+test.describe('scanner page without the camera permission', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  for (const close of ['确定', 'outside'] as const) {
+    test(`asks with the dialog, and closing it (${close}) requests the camera once`, async ({ page }) => {
+      await openScanner(page);
+      await expect(dialog(page).locator('.alert-title')).toHaveText('请您授权使用摄像头');
+      await expect(dialog(page).locator('.alert-content')).toHaveText('用于识别二维码');
+      await expect(dialog(page).locator('.alert-button')).toHaveText(['确定']);
+      expect((await page.evaluate(cameraUse)).requests).toBe(0);
+      if (close === '确定') await dialog(page).locator('.alert-button').click();
+      else await page.mouse.click(20, 20);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect.poll(() => page.evaluate(cameraUse)).toEqual({ queries: 1, requests: 1, live: 0 });
+    });
+  }
+});
