@@ -13,9 +13,14 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 /** Route name → page factory, in the order the app declares its screens. */
 export function routes(): ReadonlyMap<string, PageFactory> {
   return (table ??= new Map<string, PageFactory>([
+    ['/index', page(() => import('./pages/index'))],
     ['/', page(() => import('./pages/tabs'))],
     ['/aboutUs', page(() => import('./pages/aboutUs'))],
     ['/suggest', page(() => import('./pages/suggest'))],
+    ['/privacyAgreement', page(() => import('./pages/privacyAgreement'))],
+    ['/wifiShare', page(() => import('./pages/toolsPage/wifiShare'))],
+    ['/test2', page(() => import('./pages/test2Page'))],
+    ['/qqq', page(() => import('./pages/qqqPage'))],
     ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
     ['/UUID', page(() => import('./pages/toolsPage/UUID'))],
     ['/investmentCalculator', page(() => import('./pages/toolsPage/investmentCalculator'))],
@@ -24,6 +29,7 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/urlEncode', page(() => import('./pages/toolsPage/urlEncode'))],
     ['/calendarCalculate', page(() => import('./pages/toolsPage/calendarCalculate'))],
     ['/qrcodeRecognition', page(() => import('./pages/toolsPage/qrcodeRecognition'))],
+    ['/qrcodeGeneration', page(() => import('./pages/toolsPage/qrcodeGeneration'))],
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
   ]));
 }

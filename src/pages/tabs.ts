@@ -1,5 +1,7 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { TabsStartup } from '../startup';
+import { tabsStartupDeps } from '../startupServices';
 import { materialIcon } from '../ui/icon';
 import { CollectPage } from './collect';
 import { HomePage } from './home';
@@ -19,6 +21,17 @@ export default class Tabs extends LitElement {
   @state() private index = 0;
   // Each selection builds its page anew, so a tab starts with fresh state.
   @state() private page: HTMLElement | undefined;
+  // The start-up flow keeps the theme status, the registration result and the event subscription.
+  private readonly startup = new TabsStartup(tabsStartupDeps(() => this.requestUpdate()));
+
+  constructor() {
+    super();
+    this._setData();
+  }
+
+  private _setData(): void {
+    void this.startup._setData();
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -28,6 +41,14 @@ export default class Tabs extends LitElement {
     super.connectedCallback();
     this.classList.add('ion-page');
     if (!this.page) this.select(this.initialIndex);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Only a real removal discards the tabs, not a move within the page.
+    queueMicrotask(() => {
+      if (!this.isConnected) this.startup.discard();
+    });
   }
 
   private select(index: number): void {

@@ -1,7 +1,44 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-/** Opens the app (optionally at a route) and waits until the tabs are on screen. */
-export async function openApp(page: Page, hash = ''): Promise<void> {
+export interface OpenOptions {
+  /** Consent already stored and no splash advertisement (the default); false starts like a fresh install. */
+  consent?: boolean;
+}
+
+/** Cookie by which a browser context tells the maker's server which splash answer it wants. */
+export const AD_MODE_COOKIE = 'qqx-ad-mode';
+
+/** Sets this context's splash answer on the maker's server (mode, display seconds, delay of the slow mode). */
+export async function setAdMode(page: Page, mode: string, extra: { seconds?: number; delayMs?: number } = {}): Promise<void> {
+  const url = new URL(test.info().project.use.baseURL ?? '').origin;
+  const cookies = [{ name: AD_MODE_COOKIE, value: mode, url }];
+  if (extra.seconds !== undefined) cookies.push({ name: 'qqx-ad-seconds', value: String(extra.seconds), url });
+  if (extra.delayMs !== undefined) cookies.push({ name: 'qqx-ad-delay', value: String(extra.delayMs), url });
+  await page.context().addCookies(cookies);
+}
+
+/** Stores consent before every load of the page, as a user who agreed in an earlier run. */
+export async function storeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      if (window.top === window) localStorage.setItem('CapacitorStorage.privacyAgreement', '1');
+    } catch {
+      // a sandboxed frame has no storage of its own
+    }
+  });
+}
+
+/**
+ * Opens the app (optionally at a route) and waits until the tabs are on screen. By default consent is stored
+ * and the splash screen never loads, so nothing covers the page under test.
+ */
+export async function openApp(page: Page, hash = '', options: OpenOptions = {}): Promise<void> {
+  if (options.consent ?? true) {
+    await storeConsent(page);
+    await setAdMode(page, 'none');
+    // The splash screen is left out altogether, so that it cannot land over (or pop) a page a test opens.
+    await page.route(/\/assets\/splashPage-[^/]*\.js$/, (route) => route.abort());
+  }
   await page.goto(hash ? `./#${hash}` : './');
   await expect(page.locator('tabs-page')).toBeAttached();
   await settle(page);

@@ -1,0 +1,85 @@
+import './privacyAgreement.css';
+import { LitElement, html, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appNavigator } from '../appNavigator';
+import { privacyPolicyUrl, userAgreementUrl } from '../config';
+import { Db, Keys } from '../db';
+import { analytics } from '../platform/analytics';
+import { appService } from '../platform/app';
+import { launchUrl } from '../platform/urlLauncher';
+import { initAnalytics } from '../startup';
+import { openModal, type ModalHandle } from '../ui/dialog';
+import { Log } from '../util/LogUtil';
+
+/**
+ * The consent dialog: the service terms and the privacy policy, agree or leave. The same element is the
+ * content of the start-up modal and, on its own, the page of its route.
+ */
+@customElement('privacy-agreement-page')
+export default class PrivacyAgreementPage extends LitElement {
+  // Set when shown in a modal; as a routed page it closes itself through the navigator.
+  private closeModal: (() => void) | undefined;
+
+  /** Shows the dialog over the current screen; a tap outside does not close it. */
+  static showDialog(): PrivacyAgreementPage {
+    const page = new PrivacyAgreementPage();
+    let modal: ModalHandle<void> | undefined;
+    // Known before the modal connects the element, so it does not style itself as a page.
+    page.closeModal = () => modal?.close();
+    modal = openModal<void>(page, { backdropDismiss: false, label: '欢迎使用' });
+    return page;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.closeModal) this.classList.add('ion-page', 'privacy-page');
+  }
+
+  private close(): void {
+    if (this.closeModal) this.closeModal();
+    else void appNavigator.pop(this);
+  }
+
+  private agree(): void {
+    void Db.saveInt(Keys.privacyAgreement, 1);
+    analytics()
+      .then((service) => initAnalytics(service, Log.e))
+      .catch((error: unknown) => Log.e(error));
+    this.close();
+  }
+
+  private decline(): void {
+    appService()
+      .then((app) => app.exitApp())
+      .catch((error: unknown) => Log.e(error));
+  }
+
+  // A launcher failure is left to the caller's promise, uncaught, as the dialog stays as it was.
+  private _userAgreementUrl(): Promise<void> {
+    return launchUrl(userAgreementUrl());
+  }
+
+  private _launchUrl(): Promise<void> {
+    return launchUrl(privacyPolicyUrl());
+  }
+
+  protected override render(): TemplateResult {
+    return html`<div class="privacy-box">
+      <h2 class="privacy-welcome">欢迎使用</h2>
+      <p class="privacy-ask">使用前，请先阅读并同意</p>
+      <p class="privacy-links">
+        <button type="button" class="privacy-link" @click=${() => void this._userAgreementUrl()}>服务条款</button
+        ><span class="privacy-dot">·</span
+        ><button type="button" class="privacy-link" @click=${() => void this._launchUrl()}>隐私政策</button>
+      </p>
+      <hr class="privacy-divider" />
+      <button type="button" class="privacy-agree" @click=${() => this.agree()}>我已阅读并同意</button>
+      <hr class="privacy-divider" />
+      <button type="button" class="privacy-decline" @click=${() => this.decline()}>暂不同意</button>
+    </div>`;
+  }
+}
