@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -9,4 +10,44 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
+  plugins: [
+    VitePWA({
+      registerType: 'autoUpdate',
+      // src/pwa.ts registers it, in the browser only: the Android app serves its files itself.
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: '奇巧匣',
+        short_name: '奇巧匣',
+        description: '密码生成、数字转大写、URL编码、UUID、日期计算、二维码等实用小工具',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#000000',
+        background_color: '#000000',
+        start_url: './',
+        scope: './',
+        categories: ['utilities', 'productivity'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every page is a lazy chunk, so all of them are precached for offline use, with the
+        // fonts, the images and the scanner's decoder.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,webp,ico,wasm,webmanifest}'],
+        // The scanner's WebAssembly decoder is about 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Only the app's own page: the server's legal documents and calculator page are not the app.
+        navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        // Nothing is cached at run time: the feedback request has to fail when offline, not be kept.
+        runtimeCaching: [],
+      },
+    }),
+  ],
 });

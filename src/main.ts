@@ -10,6 +10,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { appNavigator } from './appNavigator';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
+import { registerServiceWorker } from './pwa';
 import { Log } from './util/LogUtil';
 
 /** The window: title, language, the navigator and the first route. */
@@ -51,3 +52,4 @@ if (import.meta.env.MODE === 'test') {
   (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;
 }
 new MyApp().run(document.body);
+registerServiceWorker();
