@@ -10,6 +10,8 @@ export interface ScannerViewOptions {
   stream: MediaStream;
   texts: ScanTexts;
   autoFlash: boolean;
+  /** How far the camera picture's aspect ratio may differ from the screen's and still be cropped to fill it. */
+  aspectTolerance: number;
   /** The first code in a frame, or null; takes over the frame. */
   decode(frame: ImageBitmap): Promise<DecodedCode | null>;
 }
@@ -37,6 +39,14 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
   video.autoplay = true;
   video.playsInline = true;
   video.srcObject = stream;
+  // A picture close to the screen's shape fills it; one far from it (a landscape camera on a portrait screen) is shown whole.
+  const fit = (): void => {
+    if (!video.videoWidth || !video.videoHeight || !root.clientHeight) return;
+    const difference = Math.abs(video.videoWidth / video.videoHeight - root.clientWidth / root.clientHeight);
+    video.classList.toggle('whole', difference > options.aspectTolerance);
+  };
+  video.addEventListener('loadedmetadata', fit);
+  video.addEventListener('resize', fit);
   const viewfinder = element('div', 'scanner-frame');
   viewfinder.append(...['tl', 'tr', 'bl', 'br'].map((corner) => element('span', `scanner-corner ${corner}`)));
   const bar = element('div', 'scanner-bar');
@@ -79,7 +89,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       stopWaiting();
       unregister();
       removeEventListener('keydown', onKey);
-      removeEventListener('popstate', leave);
+      removeEventListener('resize', fit);
       video.srcObject = null;
       root.remove();
       settle();
@@ -88,10 +98,10 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') leave();
     };
+    // The system back action and closing the page under the view leave it too.
     const unregister = registerOverlay(leave);
     addEventListener('keydown', onKey);
-    // The browser's back button leaves the view rather than closing the page under a running camera.
-    addEventListener('popstate', leave);
+    addEventListener('resize', fit);
     cancel.addEventListener('click', leave);
 
     // Waits for the next camera frame (or a screen refresh where frames cannot be watched).

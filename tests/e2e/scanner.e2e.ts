@@ -5,7 +5,12 @@ import { openApp, recordToasts, toasts, topPage } from './helpers';
 // A web address with a query and Chinese text: it must arrive as text, byte for byte, and open nothing.
 const CODE_TEXT = 'https://example.com/qqx?a=1&b=中文';
 
-test.use({ ...fakeCamera({ code: CODE_TEXT }), permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
+test.use({
+  ...fakeCamera({ code: CODE_TEXT }),
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  // The decoder's requests are watched and routed here; a service worker would answer them out of sight.
+  serviceWorkers: 'block',
+});
 
 const field = (page: Page) => page.locator('qrcode-recognition-page .scan-result');
 const scanButton = (page: Page) => page.locator('qrcode-recognition-page .scan-button');
@@ -80,7 +85,7 @@ test.describe('scanner page', () => {
     await expect(field(page)).toHaveValue(CODE_TEXT);
   });
 
-  test('the camera view shows the live camera, 取消 and no flash button for a camera without one', async ({ page }) => {
+  test('the camera view shows the whole camera picture, 取消 and no flash button for a camera without one', async ({ page }) => {
     await openScanner(page);
     const decoder = await holdDecoder(page);
     await scanButton(page).click();
@@ -88,7 +93,10 @@ test.describe('scanner page', () => {
     await expect(view(page)).toBeVisible();
     await expect(view(page).locator('.scanner-cancel')).toHaveText('取消');
     await expect(view(page).locator('.scanner-torch')).toBeHidden();
-    await expect.poll(() => view(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(640);
+    const video = view(page).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(640);
+    // A landscape camera on the portrait screen is shown whole rather than cropped to a sliver of the code.
+    await expect(video).toHaveCSS('object-fit', 'contain');
     await decoder.release();
   });
 
@@ -104,6 +112,17 @@ test.describe('scanner page', () => {
     expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
     await decoder.release();
     await expect(field(page)).toHaveValue('');
+  });
+
+  test('the back action closes the view with the page and lets the camera go', async ({ page }) => {
+    await openScanner(page);
+    const decoder = await holdDecoder(page);
+    await scanButton(page).click();
+    await decoder.held();
+    await page.goBack();
+    await expect(view(page)).toHaveCount(0);
+    await expect(page.locator('qrcode-recognition-page')).toHaveCount(0);
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
   });
 
   test('a decoder that cannot load fails the scan quietly and keeps the field', async ({ page }) => {

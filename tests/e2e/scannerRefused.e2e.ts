@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { cameraUse, fakeCamera, watchCamera } from './fakeCamera';
 import { openApp, recordToasts, toasts } from './helpers';
 
-// Every camera request in this browser is refused, as when the user says no.
-test.use({ ...fakeCamera('refused') });
+// Every camera request in this browser is refused, as when the user says no. The decoder's requests are
+// watched, so no service worker may fetch them out of sight.
+test.use({ ...fakeCamera('refused'), serviceWorkers: 'block' });
 
 const field = (page: Page) => page.locator('qrcode-recognition-page .scan-result');
 const dialog = (page: Page) => page.locator('.alert-box');

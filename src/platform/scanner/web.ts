@@ -45,6 +45,7 @@ export class WebBarcodeScanner implements BarcodeScannerService {
         stream,
         texts: settings.texts,
         autoFlash: settings.autoFlash,
+        aspectTolerance: settings.aspectTolerance,
         decode: (frame) => decoder.decode(frame),
       });
     } finally {
