@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  checkBackupRules,
+  checkCapacitorConfig,
+  checkManifest,
+  checkOwnPlugins,
+  checkPluginRegistration,
+  checkProject,
+  checkStyles,
+  parseXml,
+  platformPluginUse,
+  REQUIRED_PLUGINS,
+  type CapacitorConfigJson,
+} from './check-android-manifest';
+
+const root = join(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
+const RULES = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+const STYLES = read('android/app/src/main/res/values/styles.xml');
+
+/** The committed text with one edit, which must be found in it. */
+function edited(text: string, from: string | RegExp, to: string): string {
+  const out = text.replace(from, to);
+  if (out === text) throw new Error(`edit not applicable: ${String(from)}`);
+  return out;
+}
+
+describe('Android manifest check', () => {
+  // What cap sync generates is git-ignored; scripts/check-android.sh checks it after a sync.
+  it('passes the committed project', () => {
+    expect(checkProject(root, { generated: false }).problems).toEqual([]);
+  });
+
+  const perm = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra} />`;
+  const cases: [string, string, string][] = [
+    ['an extra permission', edited(MANIFEST, '</manifest>', `${perm('ACCESS_MEDIA_LOCATION')}</manifest>`), 'permission not expected: android.permission.ACCESS_MEDIA_LOCATION'],
+    ['a missing camera', edited(MANIFEST, perm('CAMERA'), ''), 'permission missing: android.permission.CAMERA'],
+    ['storage writes past Android 9', edited(MANIFEST, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="29"'), 'maxSdkVersion 29, expected 28'],
+    ['storage reads on every version', edited(MANIFEST, ' android:maxSdkVersion="32"', ''), 'maxSdkVersion none, expected 32'],
+    ['a permission twice', edited(MANIFEST, perm('INTERNET'), perm('INTERNET') + perm('INTERNET')), 'permission declared twice: android.permission.INTERNET'],
+    ['the network state left to the merge', edited(MANIFEST, perm('ACCESS_NETWORK_STATE', ' tools:node="remove"'), ''), 'permission not removed at merge: android.permission.ACCESS_NETWORK_STATE'],
+    ['a kept permission also removed', edited(MANIFEST, '</manifest>', `${perm('CAMERA', ' tools:node="remove"')}</manifest>`), 'both declared and removed: android.permission.CAMERA'],
+    ['the sdk-23 form of an extra', edited(MANIFEST, '</manifest>', '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS" /></manifest>'), 'permission not expected: android.permission.READ_CONTACTS'],
+    ['backups allowed', edited(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'), 'android:allowBackup="true"'],
+    ['cleartext not forbidden', edited(MANIFEST, /\s+android:usesCleartextTraffic="false"/, ''), 'android:usesCleartextTraffic=""'],
+    ['no extraction rules', edited(MANIFEST, /\s+android:dataExtractionRules="[^"]*"/, ''), 'no dataExtractionRules'],
+    ['a network security config', edited(MANIFEST, '<application', '<application android:networkSecurityConfig="@xml/nsc"'), 'networkSecurityConfig present'],
+    ['a debuggable release', edited(MANIFEST, '<application', '<application android:debuggable="true"'), 'application: debuggable'],
+    ['another icon', edited(MANIFEST, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@drawable/other"'), 'android:icon="@drawable/other"'],
+  ];
+  it.each(cases)('finds %s', (_name, manifest, problem) => {
+    expect(checkManifest(manifest).join('\n')).toContain(problem);
+  });
+
+  it('reads a permission hidden in a comment as absent', () => {
+    const commented = edited(MANIFEST, perm('CAMERA'), `<!-- ${perm('CAMERA')} -->`);
+    expect(checkManifest(commented)).toEqual(['permission missing: android.permission.CAMERA']);
+  });
+
+  it('refuses XML it cannot read rather than passing it', () => {
+    expect(() => checkManifest(edited(MANIFEST, '</application>', ''))).toThrow(/closes|not closed/);
+    expect(() => parseXml('<a b=unquoted></a>')).toThrow(/cannot read/);
+  });
+});
+
+describe('backup rules check', () => {
+  it.each([
+    ['a domain left out of the transfer', edited(RULES, /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/, '$1'), 'device-transfer> keeps domain sharedpref'],
+    ['an include', edited(RULES, '<cloud-backup>', '<cloud-backup><include domain="file" path="notes" />'), 'cloud-backup> includes something'],
+    ['a part of a folder only', edited(RULES, /(<cloud-backup>[\s\S]*?)<exclude domain="root" path="." \/>/, '$1<exclude domain="root" path="cache" />'), 'cloud-backup> keeps domain root'],
+  ])('finds %s', (_name, rules, problem) => {
+    expect(checkBackupRules(RULES)).toEqual([]);
+    expect(checkBackupRules(rules).join('\n')).toContain(problem);
+  });
+});
+
+describe('navigation bar colour check', () => {
+  it('needs black in the start and the running theme', () => {
+    expect(checkStyles(STYLES)).toEqual([]);
+    const grey = STYLES.replace(/(name="AppTheme\.NoActionBarLaunch"[\s\S]*?android:navigationBarColor">)#000000/, '$1#202020');
+    expect(checkStyles(grey)).toEqual(['style AppTheme.NoActionBarLaunch: navigationBarColor #202020, expected #000000']);
+  });
+});
+
+describe('Capacitor settings check', () => {
+  const config = JSON.parse(read('capacitor.config.json')) as CapacitorConfigJson;
+  it.each([
+    ['web debugging left to the build type', { ...config, android: { ...config.android, webContentsDebuggingEnabled: undefined } }, 'webContentsDebuggingEnabled must be false'],
+    ['mixed content', { ...config, android: { ...config.android, allowMixedContent: true } }, 'allowMixedContent must be false'],
+    ['an http scheme', { ...config, server: { androidScheme: 'http' } }, 'androidScheme must be https'],
+    ['a live-reload address', { ...config, server: { ...config.server, url: 'http://192.168.1.2:5173' } }, 'server.url set'],
+  ])('finds %s', (_name, changed, problem) => {
+    expect(checkCapacitorConfig(changed, changed).join('\n')).toContain(problem);
+  });
+
+  it('finds a project copy out of date', () => {
+    expect(checkCapacitorConfig(config, { ...config, appName: 'App' })).toEqual([
+      'android assets capacitor.config.json differs from capacitor.config.json',
+    ]);
+  });
+});
+
+describe('plugin registration check', () => {
+  const settingsGradle = read('android/capacitor.settings.gradle');
+  const buildGradle = read('android/app/capacitor.build.gradle');
+  // As cap sync writes it (the file itself is generated and git-ignored).
+  const pluginsJson = REQUIRED_PLUGINS.map((pkg) => ({ pkg, classpath: `${pkg}.Plugin` }));
+
+  it('finds a plugin the platform layer imports that the project does not build', () => {
+    const { imported } = platformPluginUse([`import { Share } from '@capacitor/share';\nimport { registerPlugin } from '@capacitor/core';`]);
+    expect(imported).toEqual(['@capacitor/share']);
+    expect(checkPluginRegistration({ pluginsJson, settingsGradle, buildGradle, imported })).toEqual([
+      'plugin @capacitor/share: not in capacitor.plugins.json',
+      'plugin @capacitor/share: not in capacitor.settings.gradle',
+      'plugin @capacitor/share: not in app/capacitor.build.gradle',
+    ]);
+  });
+
+  it('finds the scanner missing from each generated file', () => {
+    const scanner = '@capacitor-mlkit/barcode-scanning';
+    const problems = checkPluginRegistration({
+      pluginsJson: pluginsJson.filter((p) => p.pkg !== scanner),
+      settingsGradle: settingsGradle.replace(/include ':capacitor-mlkit-barcode-scanning'/, ''),
+      buildGradle: buildGradle.replace(/implementation project\(':capacitor-mlkit-barcode-scanning'\)/, ''),
+      imported: [],
+    });
+    expect(problems).toEqual([
+      `plugin ${scanner}: not in capacitor.plugins.json`,
+      `plugin ${scanner}: not in capacitor.settings.gradle`,
+      `plugin ${scanner}: not in app/capacitor.build.gradle`,
+    ]);
+  });
+
+  it('needs an Android class registered by the activity for each plugin of our own', () => {
+    const plugin = '@CapacitorPlugin(name = "NavigationBar")\npublic class NavigationBarPlugin extends Plugin {}';
+    const activity = 'registerPlugin(NavigationBarPlugin.class);';
+    const java = { 'android/app/src/main/java/x/NavigationBarPlugin.java': plugin };
+    const { registered } = platformPluginUse([`const bar = registerPlugin<Bar>('NavigationBar');`, `registerPlugin('Advertising')`]);
+    expect(registered).toEqual(['Advertising', 'NavigationBar']);
+    expect(checkOwnPlugins(registered, java, activity)).toEqual([]);
+    expect(checkOwnPlugins(registered, java, '')).toEqual(['plugin NavigationBar: NavigationBarPlugin not registered in MainActivity']);
+    expect(checkOwnPlugins(['Torch'], java, activity)).toEqual(['plugin Torch: no Android class with @CapacitorPlugin(name = "Torch")']);
+  });
+});
