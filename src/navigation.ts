@@ -70,9 +70,11 @@ export class AppNavigator {
 
   /** Opens a new page for a route name; fails with RouteNotFoundError and pushes nothing for an unknown name. */
   async pushNamed(name: string, _args?: unknown): Promise<HTMLElement> {
-    const page = await this.build(name);
-    await this.pushPage(page, name);
-    return page;
+    return this.ours(async () => {
+      const page = await this.build(name);
+      await this.pushPage(page, name);
+      return page;
+    });
   }
 
   /** Opens a page that has no route name (the splash screen). */
@@ -89,11 +91,18 @@ export class AppNavigator {
 
   private async ours<T>(work: () => Promise<T>): Promise<T> {
     this.own++;
+    this.markBusy();
     try {
       return await work();
     } finally {
       this.own--;
+      this.markBusy();
     }
+  }
+
+  // Lets observers (browser tests, the bench) wait until a navigation has finished, page loading included.
+  private markBusy(): void {
+    document.documentElement.toggleAttribute('data-nav-busy', this.own > 0);
   }
 
   /** Closes a page if it is still open; closing goes through the history so the address follows. */
