@@ -1,0 +1,279 @@
+// What the browser does: bytes it fetches, when the home grid is painted, and how a tap opens a tool.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { installProbe, resourceEntries, type PaintTimes, type Probe, type TapTimes } from './probe';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const CHROME_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
+}
+
+export const CPU_SLOWDOWN = 4;
+
+export type Kind = 'js' | 'css' | 'font' | 'wasm' | 'html' | 'other';
+
+export interface Fetched {
+  /** Path on the server, e.g. assets/index-abc.js. */
+  path: string;
+  kind: Kind;
+  bytes: number;
+  gzip: number;
+}
+
+export type Weight = Record<Kind, { bytes: number; gzip: number; files: number }>;
+
+function kindOf(path: string): Kind {
+  const ext = extname(path);
+  if (ext === '.js' || ext === '.mjs') return 'js';
+  if (ext === '.css') return 'css';
+  if (['.woff2', '.woff', '.ttf', '.otf'].includes(ext)) return 'font';
+  if (ext === '.wasm') return 'wasm';
+  if (ext === '.html' || path === '') return 'html';
+  return 'other';
+}
+
+/** Resolves requested URLs to the served files and weighs each as sent and as gzip -9. */
+export class Scale {
+  private readonly cache = new Map<string, Fetched>();
+  constructor(
+    private readonly origin: string,
+    private readonly dist: string,
+  ) {}
+
+  weigh(url: string): Fetched | undefined {
+    if (!url.startsWith(this.origin)) return undefined;
+    const path = decodeURIComponent(new URL(url).pathname).replace(/^\//, '');
+    const known = this.cache.get(path);
+    if (known) return known;
+    const file = join(this.dist, path === '' ? 'index.html' : path);
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return undefined; // answered by the server itself (an API), not a file of the build
+    }
+    const fetched: Fetched = { path, kind: kindOf(path), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    this.cache.set(path, fetched);
+    return fetched;
+  }
+
+  total(urls: readonly string[]): { files: Fetched[]; weight: Weight } {
+    const seen = new Set<string>();
+    const files: Fetched[] = [];
+    for (const url of urls) {
+      const f = this.weigh(url);
+      if (f && !seen.has(f.path)) {
+        seen.add(f.path);
+        files.push(f);
+      }
+    }
+    const weight = Object.fromEntries(
+      (['js', 'css', 'font', 'wasm', 'html', 'other'] as const).map((k) => {
+        const of = files.filter((f) => f.kind === k);
+        return [k, { bytes: sum(of.map((f) => f.bytes)), gzip: sum(of.map((f) => f.gzip)), files: of.length }];
+      }),
+    ) as Weight;
+    return { files, weight };
+  }
+}
+
+function sum(xs: readonly number[]): number {
+  return xs.reduce((a, b) => a + b, 0);
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export interface Scenario {
+  /** Consent stored and the house ad answering "none": a user who has started the app before. */
+  returning: boolean;
+}
+
+async function newContext(browser: Browser, origin: string, scenario: Scenario): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  // tsx keeps function names with a helper that does not exist in the page.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(installProbe);
+  if (scenario.returning) {
+    await context.addCookies([{ name: 'qqx-ad-mode', value: 'none', url: origin }]);
+    await context.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.privacyAgreement') === null) {
+        localStorage.setItem('CapacitorStorage.privacyAgreement', '1');
+      }
+    });
+  }
+  return context;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+export interface Load {
+  times: PaintTimes;
+  /** URLs requested before the grid was painted, and those up to a second later. */
+  before: string[];
+  after: string[];
+}
+
+/** One cold load (fresh context, empty cache) of a URL up to the painted grid. */
+export async function loadOnce(browser: Browser, origin: string, path: string, scenario: Scenario, slow: boolean): Promise<Load> {
+  const context = await newContext(browser, origin, scenario);
+  try {
+    const page = await context.newPage();
+    if (slow) await throttle(context, page);
+    await page.goto(`${origin}/${path}`, { waitUntil: 'commit' });
+    const times = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
+    await page.waitForTimeout(1000);
+    const entries = await page.evaluate(resourceEntries);
+    return {
+      times,
+      before: entries.filter((e) => e.start <= times.painted).map((e) => e.url),
+      after: entries.filter((e) => e.start > times.painted).map((e) => e.url),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Tap {
+  times: TapTimes;
+  /** Longest main-thread task between the tap and the page in place, from the trace (ms). */
+  longestTask: number;
+  urls: string[];
+}
+
+export interface TapResult {
+  title: string;
+  opened: boolean;
+  cold?: Tap;
+  warm?: Tap;
+}
+
+const TOP_IS_TABS = (): boolean => {
+  const pages = document.querySelectorAll('ion-nav > .ion-page');
+  const top = pages[pages.length - 1];
+  return top !== undefined && top.tagName === 'TABS-PAGE' && !document.getAnimations().some((a) => a.playState === 'running');
+};
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Longest top-level task on a renderer main thread in a trace, in ms. */
+export function longestTask(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+async function tapOnce(browser: Browser, page: Page, title: string): Promise<Tap | undefined> {
+  const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)));
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.armTap());
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let trace: Buffer;
+  let times: TapTimes | null;
+  try {
+    await page.locator('.tool-tile', { hasText: title }).tap();
+    // A tile without a page opens nothing: give up after 15 s.
+    times = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { __probe: Probe }).__probe.tapDone!,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000)),
+      ]),
+    );
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  if (!times) return undefined;
+  await page.waitForTimeout(500);
+  const urls = await page.evaluate(
+    (from) => performance.getEntriesByType('resource').slice(from).map((e) => e.name),
+    count,
+  );
+  // A file fetched again (an image the start-up already showed) is not the page's own weight.
+  return { times, longestTask: longestTask(trace), urls: urls.filter((u) => !before.has(u)) };
+}
+
+async function homeSettled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
+  await page.waitForFunction(TOP_IS_TABS, undefined, { timeout: 15_000 });
+  // Let start-up work that follows the first paint finish before the tap.
+  await page.waitForTimeout(800);
+}
+
+/** Opens a tile from a freshly loaded home (cold), goes back and opens it again (warm), all at 4× slower CPU. */
+export async function tapTile(browser: Browser, origin: string, title: string): Promise<TapResult> {
+  const context = await newContext(browser, origin, { returning: true });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await homeSettled(page);
+    const cold = await tapOnce(browser, page, title);
+    if (!cold) return { title, opened: false };
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(TOP_IS_TABS, undefined, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    const warm = await tapOnce(browser, page, title);
+    return { title, opened: true, cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Titles of the home tiles as the app shows them. */
+export async function tileTitles(browser: Browser, origin: string): Promise<string[]> {
+  const context = await newContext(browser, origin, { returning: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await homeSettled(page);
+    return await page.locator('.tool-tile .tile-title').allTextContents();
+  } finally {
+    await context.close();
+  }
+}

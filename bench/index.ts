@@ -1,0 +1,294 @@
+// `npm run bench`: weight, paint and tap figures of the production build beside baselines measured in the
+// same run, Lighthouse's mobile scores and the QR figures. Prints a table and writes bench/results.json.
+// Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (3), BENCH_LH_RUNS (3), BENCH_SKIP=lighthouse,qr,tap.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { CPU_SLOWDOWN, Scale, launch, loadOnce, median, tapTile, tileTitles, type Fetched, type TapResult, type Weight } from './browser';
+import { runLighthouse, type LighthouseScores } from './lighthouse';
+import { formatQrBench, runQrBench, type Row } from './qr.bench';
+import { ROOT, addBaseline, buildApp, startServer, workspace } from './serve';
+
+const TARGET_FIRST_JS = 60_000;
+const TARGET_PAINT_RATIO = 1.5;
+const TARGET_TASK_MS = 50;
+
+const count = (name: string, fallback: number): number => {
+  const n = Number(process.env[name]);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+const PAINT_RUNS = count('BENCH_RUNS', 9);
+const TAP_RUNS = count('BENCH_TAP_RUNS', 3);
+const LH_RUNS = count('BENCH_LH_RUNS', 3);
+const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').map((s) => s.trim()));
+
+interface ScreenWeight {
+  weight: Weight;
+  files: Fetched[];
+  /** Fetched within a second after the grid was painted (start-up work that does not hold the first screen). */
+  later: Weight;
+  laterFiles: string[];
+}
+
+interface PageWeight {
+  title: string;
+  opened: boolean;
+  jsGzip: number;
+  cssGzip: number;
+  otherBytes: number;
+  files: string[];
+}
+
+interface TapFigure {
+  title: string;
+  opened: boolean;
+  coldMs?: number;
+  warmMs?: number;
+  ratio?: number;
+  longestTaskMs?: number;
+  longTasksOver50: number;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (x: number): string => `${Math.round(x)} ms`;
+const ratio = (x: number): string => `${x.toFixed(2)}×`;
+const mark = (ok: boolean): string => (ok ? 'met' : 'MISSED');
+
+// Columns line up in a terminal: CJK characters take two cells.
+function cells(text: string): number {
+  return [...text].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1), 0);
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => cells(r[i] ?? ''))));
+  return rows.map((r) => r.map((c, i) => c + ' '.repeat(widths[i] - cells(c))).join('  ').trimEnd()).join('\n');
+}
+
+async function firstScreen(browser: Browser, scale: Scale, origin: string, returning: boolean): Promise<ScreenWeight> {
+  const load = await loadOnce(browser, origin, '', { returning }, false);
+  const now = scale.total(load.before);
+  const seen = new Set(now.files.map((f) => f.path));
+  const later = scale.total(load.after.filter((u) => !seen.has(scale.weigh(u)?.path ?? '')));
+  return { weight: now.weight, files: now.files, later: later.weight, laterFiles: later.files.map((f) => f.path) };
+}
+
+async function paintTimes(browser: Browser, origin: string, baseline: string) {
+  const app: number[] = [];
+  const appTiles: number[] = [];
+  const base: number[] = [];
+  const baseTiles: number[] = [];
+  // Warm-up of both, then alternate so that load on the machine hits both alike.
+  await loadOnce(browser, origin, '', { returning: true }, true);
+  await loadOnce(browser, origin, baseline, { returning: true }, true);
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    const a = await loadOnce(browser, origin, '', { returning: true }, true);
+    app.push(a.times.painted);
+    appTiles.push(a.times.tiles);
+    const b = await loadOnce(browser, origin, baseline, { returning: true }, true);
+    base.push(b.times.painted);
+    baseTiles.push(b.times.tiles);
+  }
+  return {
+    appMs: median(app),
+    baselineMs: median(base),
+    appTilesMs: median(appTiles),
+    baselineTilesMs: median(baseTiles),
+    ratio: median(app) / median(base),
+    runs: { app, baseline: base },
+  };
+}
+
+async function taps(browser: Browser, scale: Scale, origin: string): Promise<{ figures: TapFigure[]; pages: PageWeight[] }> {
+  const titles = await tileTitles(browser, origin);
+  const figures: TapFigure[] = [];
+  const pages: PageWeight[] = [];
+  for (const title of titles) {
+    const results: TapResult[] = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const r = await tapTile(browser, origin, title);
+      results.push(r);
+      if (!r.opened) break;
+    }
+    const opened = results.filter((r) => r.opened && r.cold && r.warm);
+    if (opened.length === 0) {
+      figures.push({ title, opened: false, longTasksOver50: 0 });
+      pages.push({ title, opened: false, jsGzip: 0, cssGzip: 0, otherBytes: 0, files: [] });
+      continue;
+    }
+    const cold = median(opened.map((r) => r.cold!.times.done - r.cold!.times.tap));
+    const warm = median(opened.map((r) => r.warm!.times.done - r.warm!.times.tap));
+    figures.push({
+      title,
+      opened: true,
+      coldMs: cold,
+      warmMs: warm,
+      ratio: cold / warm,
+      longestTaskMs: Math.max(...opened.map((r) => r.cold!.longestTask)),
+      longTasksOver50: Math.max(...opened.map((r) => r.cold!.times.longTasks.length)),
+    });
+    const weight = scale.total(opened[0].cold!.urls);
+    pages.push({
+      title,
+      opened: true,
+      jsGzip: weight.weight.js.gzip,
+      cssGzip: weight.weight.css.gzip,
+      otherBytes: weight.weight.font.bytes + weight.weight.wasm.bytes + weight.weight.other.bytes,
+      files: weight.files.map((f) => f.path),
+    });
+  }
+  return { figures, pages };
+}
+
+async function main(): Promise<void> {
+  const ws = workspace();
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('building the production app…');
+    await buildApp(ws.dist);
+    const baseline = addBaseline(ws.dist);
+    server = await startServer(ws.dist, ws.data);
+    const origin = server.origin;
+    browser = await launch();
+    const scale = new Scale(origin, ws.dist);
+
+    console.log('first screen weight…');
+    const returning = await firstScreen(browser, scale, origin, true);
+    const firstStart = await firstScreen(browser, scale, origin, false);
+    const baselineLoad = scale.total((await loadOnce(browser, origin, baseline, { returning: true }, false)).before);
+
+    console.log(`paint times (${PAINT_RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower)…`);
+    const paint = await paintTimes(browser, origin, baseline);
+
+    let tapped: Awaited<ReturnType<typeof taps>> | undefined;
+    if (!SKIP.has('tap')) {
+      console.log(`taps on each tile (${TAP_RUNS} runs each)…`);
+      tapped = await taps(browser, scale, origin);
+    }
+    await browser.close();
+    browser = undefined;
+
+    let lh: { app: LighthouseScores; baseline: LighthouseScores } | undefined;
+    if (!SKIP.has('lighthouse')) {
+      console.log(`Lighthouse mobile (${LH_RUNS} runs each)…`);
+      lh = { app: await runLighthouse(`${origin}/`, LH_RUNS), baseline: await runLighthouse(`${origin}/${baseline}`, LH_RUNS) };
+    }
+    await server.stop();
+    server = undefined;
+
+    let qr: Row[] | undefined;
+    if (!SKIP.has('qr')) {
+      console.log('QR figures…');
+      qr = await runQrBench();
+    }
+
+    const chromium = await (async () => {
+      const b = await launch();
+      const v = b.version();
+      await b.close();
+      return v;
+    })();
+
+    // ---- print ----
+    const firstJs = returning.weight.js.gzip;
+    const out: string[] = [];
+    out.push('', `奇巧匣 bench — Chromium ${chromium}, CPU ${CPU_SLOWDOWN}× slower for times; gzip -9 of the files the browser fetched`, '');
+    out.push('First screen (requests from navigation to the painted home grid)');
+    out.push(
+      table([
+        ['', 'JS gzip', 'CSS gzip', 'fonts', 'HTML gzip', 'JS vs 60 kB', 'target'],
+        ...[
+          ['returning user', returning],
+          ['first start', firstStart],
+        ].map(([label, s]) => {
+          const w = (s as ScreenWeight).weight;
+          return [label as string, kb(w.js.gzip), kb(w.css.gzip), kb(w.font.bytes), kb(w.html.gzip), ratio(w.js.gzip / TARGET_FIRST_JS), mark(w.js.gzip <= TARGET_FIRST_JS)];
+        }),
+        ['static baseline', kb(baselineLoad.weight.js.gzip), kb(baselineLoad.weight.css.gzip), kb(baselineLoad.weight.font.bytes), kb(baselineLoad.weight.html.gzip), '', ''],
+      ]),
+    );
+    out.push(`  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after the paint: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`);
+    out.push('');
+    out.push(`Home grid painted (median of ${PAINT_RUNS}, navigation start → first frame with the nine tiles and their icon fonts)`);
+    out.push(
+      table([
+        ['', 'app', 'static baseline', 'ratio', 'target', ''],
+        ['grid with icons', ms(paint.appMs), ms(paint.baselineMs), ratio(paint.ratio), `≤ ${TARGET_PAINT_RATIO}×`, mark(paint.ratio <= TARGET_PAINT_RATIO)],
+        ['tiles (any font)', ms(paint.appTilesMs), ms(paint.baselineTilesMs), ratio(paint.appTilesMs / paint.baselineTilesMs), '', ''],
+      ]),
+    );
+    if (tapped) {
+      out.push('');
+      out.push(`Tap on a tile → tool page in place (median of ${TAP_RUNS}; warm = second open, chunk already loaded) and what the open fetches`);
+      out.push(
+        table([
+          ['tile', 'first open', 'warm', 'ratio', 'longest task', 'vs 50 ms', 'target', 'JS gzip', 'CSS gzip', 'other'],
+          ...tapped.figures.map((f, i) => {
+            const p = tapped!.pages[i];
+            if (!f.opened) return [f.title, 'no page', '', '', '', '', '', '', '', ''];
+            return [
+              f.title,
+              ms(f.coldMs!),
+              ms(f.warmMs!),
+              ratio(f.ratio!),
+              ms(f.longestTaskMs!),
+              ratio(f.longestTaskMs! / TARGET_TASK_MS),
+              mark(f.longestTaskMs! <= TARGET_TASK_MS),
+              kb(p.jsGzip),
+              kb(p.cssGzip),
+              kb(p.otherBytes),
+            ];
+          }),
+        ]),
+      );
+    }
+    if (lh) {
+      out.push('');
+      out.push(`Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance; first start, so the consent dialog shows if the app has one)`);
+      const l = lh;
+      out.push(
+        table([
+          ['', 'app', 'static baseline', 'ratio', 'target'],
+          ['performance', String(l.app.performance), String(l.baseline.performance), ratio(l.app.performance / l.baseline.performance), `100 ${mark(l.app.performance >= 100)}`],
+          ['accessibility', String(l.app.accessibility), String(l.baseline.accessibility), ratio(l.app.accessibility / l.baseline.accessibility), `100 ${mark(l.app.accessibility >= 100)}`],
+          ['best practices', String(l.app.bestPractices), String(l.baseline.bestPractices), ratio(l.app.bestPractices / l.baseline.bestPractices), ''],
+          ['FCP', ms(l.app.fcpMs), ms(l.baseline.fcpMs), ratio(l.app.fcpMs / l.baseline.fcpMs), ''],
+          ['LCP', ms(l.app.lcpMs), ms(l.baseline.lcpMs), ratio(l.app.lcpMs / l.baseline.lcpMs), ''],
+          ['TBT', ms(l.app.tbtMs), ms(l.baseline.tbtMs), '', ''],
+          ['CLS', l.app.cls.toFixed(3), l.baseline.cls.toFixed(3), '', ''],
+        ]),
+      );
+      out.push(`  performance per run: ${l.app.runs.join(', ')} (baseline ${l.baseline.runs.join(', ')})`);
+      const findings = l.app.findings.filter((f) => f.score < 0.9);
+      if (findings.length) out.push(`  app audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
+    }
+    if (qr) out.push('', formatQrBench(qr));
+    out.push('');
+    console.log(out.join('\n'));
+
+    const results = {
+      measuredAt: new Date().toISOString(),
+      chromium,
+      cpuSlowdown: CPU_SLOWDOWN,
+      targets: { firstScreenJsGzip: TARGET_FIRST_JS, paintRatio: TARGET_PAINT_RATIO, longestTaskMs: TARGET_TASK_MS, lighthousePerformance: 100, lighthouseAccessibility: 100 },
+      firstScreen: {
+        returning: { ...returning, jsRatioToTarget: firstJs / TARGET_FIRST_JS },
+        firstStart: { ...firstStart, jsRatioToTarget: firstStart.weight.js.gzip / TARGET_FIRST_JS },
+        baseline: baselineLoad,
+      },
+      paint,
+      taps: tapped?.figures,
+      pages: tapped?.pages,
+      lighthouse: lh,
+      qr,
+    };
+    writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+    console.log('written: bench/results.json');
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.stop().catch(() => undefined);
+    ws.remove();
+  }
+}
+
+await main();

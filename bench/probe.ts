@@ -1,0 +1,142 @@
+// In-page probes. Each function is sent to the browser as source, so it must not use anything from outside.
+
+export interface PaintTimes {
+  /** First frame with the nine tiles visible (ms since navigation start). */
+  tiles: number;
+  /** First frame with the tiles visible and every icon font they use loaded: the grid as the user sees it. */
+  painted: number;
+}
+
+export interface TapTimes {
+  tap: number;
+  done: number;
+  /** Long tasks (over 50 ms) seen between the tap and the page in place. */
+  longTasks: number[];
+}
+
+export interface Probe {
+  painted: Promise<PaintTimes>;
+  armTap(): void;
+  tapDone?: Promise<TapTimes>;
+}
+
+/** Installed before any page script, in the app and in the baseline alike. */
+export function installProbe(): void {
+  const longTasks: { start: number; duration: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing: the trace still has every task
+  }
+
+  const visible = (el: Element): boolean => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+  const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
+
+  const fontsReady = (): boolean => {
+    if (document.fonts.status === 'loading') return false;
+    const faces = [...document.fonts];
+    for (const el of document.querySelectorAll('.tool-tile *, .tab-bar *, .toolbar *')) {
+      if (!el.firstChild || el.firstChild.nodeType !== Node.TEXT_NODE) continue;
+      const family = unquote(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
+      const own = faces.filter((f) => unquote(f.family) === family);
+      if (own.length > 0 && !own.some((f) => f.status === 'loaded')) return false;
+    }
+    return true;
+  };
+
+  // Element timing gives the time a frame with an element was actually presented. The probe marks the grid's
+  // spans as they are inserted (a mutation callback runs before the next frame); the baseline has the marks
+  // in its markup.
+  const rendered = new Map<Element, number>();
+  try {
+    new PerformanceObserver((list) => {
+      // Element timing entries are not in the DOM typings yet.
+      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
+        if (e.element) rendered.set(e.element, e.renderTime || e.loadTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // no element timing: frame times are used
+  }
+  const GRID = '.tool-tile span, .tab-bar span, .toolbar span, .toolbar h1';
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll(GRID)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'grid');
+  }).observe(document, { childList: true, subtree: true });
+
+  const shownAt = (els: Iterable<Element>, fallback: number): number => {
+    let last = 0;
+    for (const el of els) last = Math.max(last, rendered.get(el) ?? fallback);
+    return last;
+  };
+
+  const painted = new Promise<PaintTimes>((resolve) => {
+    let tilesAt: number | undefined;
+    const frame = (now: number): void => {
+      const found = document.querySelectorAll('.tool-tile');
+      // Layout now, so that the fonts the tiles need have started loading before they are checked.
+      const ready = found.length >= 9 && [...found].every(visible);
+      if (ready) tilesAt ??= now;
+      if (ready && fontsReady()) {
+        const fontAt = now;
+        // Wait for the entries of this frame and the frames before it.
+        const settle = (): void => {
+          const titles = document.querySelectorAll('.tool-tile .tile-title');
+          const all = document.querySelectorAll(GRID);
+          resolve({ tiles: shownAt(titles, tilesAt!), painted: Math.max(shownAt(all, fontAt), fontAt) });
+        };
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 50)));
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+  const toolInPlace = (): boolean => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    const top = pages[pages.length - 1];
+    const tabs = document.querySelector('ion-nav > tabs-page');
+    if (!top || top === tabs || !tabs?.classList.contains('ion-page-hidden')) return false;
+    if (!visible(top) || document.getAnimations().some((a) => a.playState === 'running')) return false;
+    const content = top.querySelector('ion-content');
+    return content !== null && (content.children.length > 0 || (content.textContent ?? '').trim() !== '');
+  };
+
+  const probe: Probe = {
+    painted,
+    armTap() {
+      probe.tapDone = new Promise<TapTimes>((resolve) => {
+        let tap: number | undefined;
+        addEventListener('touchstart', (e) => (tap ??= e.timeStamp), { capture: true, once: true });
+        const frame = (done: number): void => {
+          if (tap !== undefined && toolInPlace()) {
+            const from = tap;
+            // The frame that starts now is the first with the page in place.
+            setTimeout(() =>
+              resolve({
+                tap: from,
+                done,
+                longTasks: longTasks.filter((t) => t.start + t.duration >= from && t.start <= done).map((t) => t.duration),
+              }),
+            );
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+  };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+}
+
+/** Network entries of the document so far: path, start and end (ms since navigation start). */
+export function resourceEntries(): { url: string; start: number; end: number }[] {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const list = nav ? [{ url: nav.name, start: 0, end: nav.responseEnd }] : [];
+  for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) list.push({ url: e.name, start: e.startTime, end: e.responseEnd });
+  return list;
+}
