@@ -23,7 +23,6 @@ export default defineConfig({
         lang: 'zh-CN',
         dir: 'ltr',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: '#000000',
         background_color: '#000000',
         start_url: './',
