@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { firstScreenPreload } from './scripts/firstScreenPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,6 +12,7 @@ export default defineConfig({
   build: { target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   plugins: [
+    firstScreenPreload({ page: 'src/pages/tabs.ts', fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'] }),
     VitePWA({
       registerType: 'autoUpdate',
       // src/pwa.ts registers it, in the browser only: the Android app serves its files itself.

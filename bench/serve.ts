@@ -43,10 +43,15 @@ export function addBaseline(dist: string): string {
   mkdirSync(join(target, 'fonts'), { recursive: true });
   copyFileSync(join(ROOT, 'bench/baseline.html'), join(target, 'baseline.html'));
   const assets = readdirSync(join(dist, 'assets'));
-  for (const family of ['material-icons', 'gizmoNookIcon']) {
-    const built = assets.find((name) => name.startsWith(`${family}-`) && name.endsWith('.woff2'));
-    if (!built) throw new Error(`the build has no ${family} woff2`);
-    copyFileSync(join(dist, 'assets', built), join(target, 'fonts', `${family}.woff2`));
+  // The Material icons the app's first screen draws with: its cut-down font when it has one.
+  const fonts = [
+    ['material-icons', ['materialIconsFirst-', 'material-icons-']],
+    ['gizmoNookIcon', ['gizmoNookIcon-']],
+  ] as const;
+  for (const [name, prefixes] of fonts) {
+    const built = prefixes.map((p) => assets.find((a) => a.startsWith(p) && a.endsWith('.woff2'))).find((a) => a !== undefined);
+    if (!built) throw new Error(`the build has no ${name} woff2`);
+    copyFileSync(join(dist, 'assets', built), join(target, 'fonts', `${name}.woff2`));
   }
   return 'bench/baseline.html';
 }

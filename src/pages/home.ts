@@ -8,6 +8,23 @@ import { TabPage } from './tabPage';
 
 export const ROW_HEIGHT = 130;
 
+let fullIconsRequested = false;
+
+/** The first screen draws from a cut-down icon font; the full set is fetched once the start is over. */
+function prefetchFullIcons(): void {
+  if (fullIconsRequested) return;
+  fullIconsRequested = true;
+  const load = (): void => {
+    document.fonts.load('24px "Material Icons"', 'home').catch((error: unknown) => Log.e(error));
+  };
+  const idle = (): void => {
+    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
+}
+
 /** Height of a category's grid block: whole rows of three, 130 each. */
 export function gridHeight(tools: number): number {
   return Math.ceil(tools / 3) * ROW_HEIGHT;
@@ -15,6 +32,10 @@ export function gridHeight(tools: number): number {
 
 @customElement('home-page')
 export class HomePage extends TabPage {
+  protected override firstUpdated(): void {
+    prefetchFullIcons();
+  }
+
   private open(identifier: string): void {
     appNavigator.pushNamed(`/${identifier}`).catch((error: unknown) => Log.e(error));
   }
