@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { onGenerateRoute } from '../../src/routes';
 
 export interface OpenOptions {
   /** Consent already stored and no splash advertisement (the default); false starts like a fresh install. */
@@ -41,12 +42,40 @@ export async function openApp(page: Page, hash = '', options: OpenOptions = {}):
   }
   await page.goto(hash ? `./#${hash}` : './');
   await expect(page.locator('tabs-page')).toBeAttached();
+  if (hash && hash !== '/' && onGenerateRoute(hash)) {
+    // The start pushes the named page once the tabs are in place: wait until it has slid in over them.
+    await page.waitForFunction((name) => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return (
+        decodeURIComponent(location.hash) === `#${name}` &&
+        pages.length > 1 &&
+        pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) &&
+        !pages.at(-1)!.classList.contains('ion-page-hidden')
+      );
+    }, hash);
+  }
   await settle(page);
 }
 
-/** Waits until no page transition or sheet animation is running. */
+/** Waits until no navigation (page loading included) or animation has run for a few frames in a row. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let calm = 0;
+        const tick = () => {
+          const busy =
+            document.documentElement.hasAttribute('data-nav-busy') ||
+            document.getAnimations().some((a) => a.playState === 'running');
+          calm = busy ? 0 : calm + 1;
+          if (calm >= 3) resolve(true);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 /** The page on top of the navigation stack. */
