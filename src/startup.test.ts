@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdService, FullScreenVideoHandlers } from './platform/ads/definitions';
 import type { AnalyticsService, AnalyticsSettings } from './platform/analytics/definitions';
-import { TabsStartup, type TabsStartupDeps } from './startup';
+import { AdChain, TabsStartup, type TabsStartupDeps } from './startup';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings, splashViewSettings } from './startupSettings';
 
 type AdOp = 'setPrivacy' | 'register' | 'getVersion' | 'getThemeStatus';
@@ -176,6 +176,19 @@ describe('start with consent', () => {
   ])('push switch %s sends personalised "%s"', async (allowPush, personalised) => {
     const w = await run({ allowPush });
     expect(w.sent.register).toEqual([expect.objectContaining({ personalised })]);
+  });
+});
+
+describe('the alternative start screen\'s chain', () => {
+  it('sends the location as not allowed, stores what the service answers, and pushes nothing', async () => {
+    const w = world({ themeStatus: 2, registerAnswer: false });
+    const ads = await w.deps.ads();
+    const chain = new AdChain(w.deps, { locationAllowed: false, redraw: () => w.calls.push('redraw') });
+    await chain._privacy(ads);
+    await settled();
+    expect(serviceCalls(w)).toEqual(['setPrivacy', 'register', 'getVersion', 'getThemeStatus', 'redraw']);
+    expect(w.sent.privacy).toEqual([adPrivacySettings(false)]);
+    expect([chain.registration, chain.themeStatus]).toEqual([false, 2]);
   });
 });
 
