@@ -17,15 +17,15 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   npm ci --no-audit --no-fund || exit 1
 fi
 
-mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+mkdir -p test-results reports
+rm -f reports/unit.json test-results/e2e.json
 status=0
 
 echo "== type check"
 npx tsc --noEmit -p . || status=1
 
 echo "== unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json || status=1
 
 echo "== browser tests"
 if node_modules/.bin/vite build --mode test --logLevel warn; then

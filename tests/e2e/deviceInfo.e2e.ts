@@ -33,17 +33,19 @@ const REDUCED_UA =
   'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 /** The messages of the app's debug entries, in order (each entry is a framed block that wraps long lines). */
+const START_UP = /^(?:analytics|ads\.|sdk初始化|开屏广告)/;
+
 function debugLog(page: Page): string[] {
   const entries: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() !== 'debug') return;
     const lines = msg.text().split('\n').filter((l) => l.startsWith('│ '));
-    entries.push(
-      lines
-        .slice(1)
-        .map((l) => l.slice(2))
-        .join(''),
-    );
+    const entry = lines
+      .slice(1)
+      .map((l) => l.slice(2))
+      .join('');
+    // The start-up's own entries (analytics and advertising) may land at any time; they are not the page's.
+    if (!START_UP.test(entry)) entries.push(entry);
   });
   return entries;
 }

@@ -14,7 +14,9 @@ async function openSettings(page: Page): Promise<void> {
 const pushSwitch = (page: Page) => page.locator('setting-page').getByRole('switch', { name: '定向推送' });
 
 /** Waits until the toast queue has run dry, so the recorded list is complete. */
-async function toastsWhenDone(page: Page) {
+async function toastsWhenDone(page: Page, expectSome = true) {
+  // The work behind a toast can be slow on a busy machine: wait for the first one before waiting for the last.
+  if (expectSome) await expect.poll(async () => (await toasts(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
   await expect(page.locator('#toast-layer .toast')).toHaveCount(0, { timeout: 10_000 });
   return (await toasts(page)).map(({ title, text }) => `${title}/${text}`);
 }
@@ -330,7 +332,7 @@ test.describe('feedback page', () => {
     release();
     expect((await answered).status()).toBe(201);
     await settle(page);
-    expect(await toastsWhenDone(page)).toEqual([]);
+    expect(await toastsWhenDone(page, false)).toEqual([]);
     await expect(page.locator('setting-page')).toBeVisible();
     expect(page.url()).toMatch(/#\/$/);
   });
