@@ -191,21 +191,28 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
-/** Longest top-level task on a renderer main thread in a trace, in ms. */
-export function longestTask(trace: Buffer): number {
+/**
+ * Longest top-level task on a renderer main thread from the task that handles the touch until `windowMs`
+ * later, in ms. Tasks before the touch are the test driver's own (it evaluates its script to find the tile).
+ */
+export function longestTask(trace: Buffer, windowMs: number): number {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const main = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const touch = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+  if (!touch) return NaN;
+  const first = tasks.find((t) => t.ts <= touch.ts && t.ts + t.dur! >= touch.ts);
+  const from = first?.ts ?? touch.ts;
+  const to = touch.ts + windowMs * 1000;
   let longest = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') longest = Math.max(longest, e.dur / 1000);
-  }
+  for (const t of tasks) if (t.ts >= from && t.ts <= to) longest = Math.max(longest, t.dur! / 1000);
   return longest;
 }
 
@@ -235,7 +242,7 @@ async function tapOnce(browser: Browser, page: Page, title: string): Promise<Tap
     count,
   );
   // A file fetched again (an image the start-up already showed) is not the page's own weight.
-  return { times, longestTask: longestTask(trace), urls: urls.filter((u) => !before.has(u)) };
+  return { times, longestTask: longestTask(trace, times.done - times.tap), urls: urls.filter((u) => !before.has(u)) };
 }
 
 async function homeSettled(page: Page): Promise<void> {

@@ -64,12 +64,17 @@ function table(rows: string[][]): string {
   return rows.map((r) => r.map((c, i) => c + ' '.repeat(widths[i] - cells(c))).join('  ').trimEnd()).join('\n');
 }
 
+/** Three loads; the one with the median JS weight (start-up work right after the paint may or may not beat it). */
 async function firstScreen(browser: Browser, scale: Scale, origin: string, returning: boolean): Promise<ScreenWeight> {
-  const load = await loadOnce(browser, origin, '', { returning }, false);
-  const now = scale.total(load.before);
-  const seen = new Set(now.files.map((f) => f.path));
-  const later = scale.total(load.after.filter((u) => !seen.has(scale.weigh(u)?.path ?? '')));
-  return { weight: now.weight, files: now.files, later: later.weight, laterFiles: later.files.map((f) => f.path) };
+  const loads: ScreenWeight[] = [];
+  for (let i = 0; i < 3; i++) {
+    const load = await loadOnce(browser, origin, '', { returning }, false);
+    const now = scale.total(load.before);
+    const seen = new Set(now.files.map((f) => f.path));
+    const later = scale.total(load.after.filter((u) => !seen.has(scale.weigh(u)?.path ?? '')));
+    loads.push({ weight: now.weight, files: now.files, later: later.weight, laterFiles: later.files.map((f) => f.path) });
+  }
+  return loads.sort((a, b) => a.weight.js.gzip - b.weight.js.gzip)[1];
 }
 
 async function paintTimes(browser: Browser, origin: string, baseline: string) {
