@@ -19,6 +19,7 @@ interface NavElement extends HTMLElement {
   push(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
   pop(opts?: { animated?: boolean }): Promise<boolean>;
   setRoot(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
@@ -41,6 +42,11 @@ export class AppNavigator {
   private readonly pages: HTMLElement[] = [];
   // Transitions we started; ion-nav's change events during them are ours, not a back swipe.
   private own = 0;
+  // Depth of the history entry we are on. Entries can outnumber pages once a page below the top has closed,
+  // so history moves are read as steps back, not as absolute positions.
+  private entry = 0;
+  // History moves we make ourselves to follow the stack, whose popstate must not pop again.
+  private quiet = 0;
 
   constructor(private readonly generate: (name: string) => PageFactory | undefined) {}
 
@@ -51,7 +57,7 @@ export class AppNavigator {
     const root = await this.build(rootName);
     this.pages.push(root);
     await this.nav.setRoot(root, undefined, { animated: false });
-    addEventListener('popstate', (event) => void this.syncTo(depthOf(event.state)));
+    addEventListener('popstate', (event) => void this.onHistory(depthOf(event.state)));
     nav.addEventListener('ionNavDidChange', () => void this.afterNavChange());
     if (wanted && wanted !== rootName && this.generate(wanted)) {
       await this.pushNamed(wanted).catch((error: unknown) => Log.e(error));
@@ -85,7 +91,8 @@ export class AppNavigator {
   private async pushPage(page: HTMLElement, name: string): Promise<void> {
     if (!this.nav) throw new Error('navigator not started');
     this.pages.push(page);
-    history.pushState({ depth: this.pages.length - 1 } satisfies HistoryState, '', `#${name}`);
+    this.entry++;
+    history.pushState({ depth: this.entry } satisfies HistoryState, '', `#${name}`);
     await this.ours(() => this.nav!.push(page));
   }
 
@@ -105,16 +112,25 @@ export class AppNavigator {
     document.documentElement.toggleAttribute('data-nav-busy', this.own > 0);
   }
 
-  /** Closes a page if it is still open; closing goes through the history so the address follows. */
+  private moveHistory(steps: number): void {
+    if (steps === 0) return;
+    this.quiet++;
+    history.go(steps);
+  }
+
+  /**
+   * Closes a page if it is still open. The top page closes through the history so the address follows;
+   * a page under others (a splash screen a tool page was opened over) is taken out alone.
+   */
   async pop(page: HTMLElement): Promise<void> {
     const index = this.pages.indexOf(page);
-    if (index <= 0) return;
-    const steps = this.pages.length - index;
-    if (depthOf(history.state) === this.pages.length - 1) {
-      history.go(-steps);
-    } else {
-      await this.syncTo(index - 1);
+    if (index <= 0 || !this.nav) return;
+    if (index === this.pages.length - 1) {
+      history.back();
+      return;
     }
+    this.pages.splice(index, 1);
+    await this.ours(() => this.nav!.removeIndex(index, 1, { animated: false }));
   }
 
   get depth(): number {
@@ -129,19 +145,29 @@ export class AppNavigator {
     else exit();
   }
 
-  private async syncTo(depth: number): Promise<void> {
-    if (!this.nav) return;
-    // Overlays belong to the page being left.
-    if (this.pages.length - 1 > depth) while (closeTopOverlay());
-    while (this.pages.length - 1 > depth) {
-      const top = this.pages.pop();
-      const last = this.pages.length - 1 === depth;
-      await this.ours(() => this.nav!.pop({ animated: last }));
-      void top;
+  private async onHistory(depth: number): Promise<void> {
+    const steps = this.entry - depth;
+    this.entry = depth;
+    if (this.quiet > 0) {
+      this.quiet--;
+      return;
     }
-    if (this.pages.length - 1 < depth) {
-      // Forward navigation has nothing to restore: put the address back on the top page.
-      history.go(this.pages.length - 1 - depth);
+    if (steps < 0) {
+      // Forward navigation has nothing to restore: go back to where we were.
+      this.moveHistory(steps);
+      return;
+    }
+    await this.popPages(Math.min(steps, this.pages.length - 1));
+  }
+
+  private async popPages(count: number): Promise<void> {
+    if (!this.nav || count <= 0) return;
+    // Overlays belong to the page being left.
+    while (closeTopOverlay());
+    for (let i = 0; i < count; i++) {
+      this.pages.pop();
+      const last = i === count - 1;
+      await this.ours(() => this.nav!.pop({ animated: last }));
     }
   }
 
@@ -152,7 +178,7 @@ export class AppNavigator {
     if (length < this.pages.length) {
       const removed = this.pages.length - length;
       this.pages.length = length;
-      if (depthOf(history.state) > length - 1) history.go(-removed);
+      this.moveHistory(-removed);
     }
   }
 }

@@ -83,7 +83,7 @@ export class SettingPage extends TabPage {
           <label class="setting-row">
             ${materialIcon('send', 'setting-icon')}<span class="setting-title">定向推送</span>
             <input
-              class="push-switch"
+              class="md-switch push-switch"
               type="checkbox"
               role="switch"
               aria-label="定向推送"

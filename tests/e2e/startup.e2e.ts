@@ -344,3 +344,23 @@ test.describe('the other routes', () => {
     expect(await stored(page, 'privacyAgreement')).toBe(1);
   });
 });
+
+test.describe('a splash screen that closes under a page opened over it', () => {
+  test('only the splash goes; the page over it and the address stay', async ({ page }) => {
+    await storeConsent(page);
+    // The creative never comes within the load time-out, so the splash closes itself after 3 s.
+    await setAdMode(page, 'slow', { delayMs: 6000 });
+    await page.goto('./');
+    await expect(splash(page)).toHaveCount(1);
+    // A page opened while the splash is up lands over it; the timed-out ad then closes the splash beneath.
+    await page.evaluate(() =>
+      (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'),
+    );
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('default-tool-page')).toHaveCount(1);
+    expect(page.url()).toMatch(/#\/defaultTool$/);
+    await page.goBack();
+    await expect(page.locator('default-tool-page')).toHaveCount(0);
+    await expect(page.locator('.tool-tile')).toHaveCount(9);
+  });
+});

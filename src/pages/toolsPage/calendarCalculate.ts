@@ -92,10 +92,14 @@ export default class CalendarCalculatePage extends ToolPage {
       <h2 class="calendar-title">计算日期</h2>
       <div class="calendar-row">
         ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDateFrom())}
-        <label class="sign-switch">
-          <input type="checkbox" role="switch" aria-label="加减" .checked=${live(this._isAdd)} @change=${this._onSwitch} />
-          <span class="sign-track" aria-hidden="true"></span>
-        </label>
+        <input
+          class="md-switch sign-switch"
+          type="checkbox"
+          role="switch"
+          aria-label="加减"
+          .checked=${live(this._isAdd)}
+          @change=${this._onSwitch}
+        />
         <span class="sign-text">${this._signText}</span>
         <input
           class="day-count"

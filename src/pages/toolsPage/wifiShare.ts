@@ -74,10 +74,14 @@ export default class WifiSharePage extends ToolPage {
       />
       <div class="wifi-encryption">
         <span class="wifi-label">加密方式:</span>
-        <label class="wifi-switch">
-          <input type="checkbox" role="switch" aria-label="加密方式" .checked=${this.isWpa} @change=${this.onSwitch} />
-          <span class="wifi-track" aria-hidden="true"></span>
-        </label>
+        <input
+          class="md-switch wifi-switch"
+          type="checkbox"
+          role="switch"
+          aria-label="加密方式"
+          .checked=${this.isWpa}
+          @change=${this.onSwitch}
+        />
         <span class="wifi-type">${this.encryptionType}</span>
       </div>
       <div class="wifi-buttons">
