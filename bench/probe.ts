@@ -36,7 +36,7 @@ export function installProbe(): void {
   const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
 
   const fontsReady = (): boolean => {
-    if (document.fonts.status === 'loading') return false;
+    // Only the faces the grid draws with: a font fetched for later screens does not hold it up.
     const faces = [...document.fonts];
     for (const el of document.querySelectorAll('.tool-tile *, .tab-bar *, .toolbar *')) {
       if (!el.firstChild || el.firstChild.nodeType !== Node.TEXT_NODE) continue;

@@ -30,7 +30,19 @@ export default class Tabs extends LitElement {
   }
 
   private _setData(): void {
-    void this.startup._setData();
+    // Once the tabs are in place (or a second has passed), so the start-up's services do not delay the home grid.
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      // Two frames: the first with the grid is then on screen, not only committed.
+      const run = (): void => {
+        if (this.isConnected) void this.startup._setData();
+      };
+      void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
+    };
+    this.addEventListener('ionViewDidEnter', start, { once: true });
+    setTimeout(start, 1000);
   }
 
   protected override createRenderRoot(): HTMLElement {
