@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, Scale, launch, loadOnce, median, tapTile, tileTitles, type Fetched, type TapResult, type Weight } from './browser';
-import { runLighthouse, type LighthouseScores } from './lighthouse';
+import { returningUser, runLighthouse, type LighthouseScores } from './lighthouse';
 import { formatQrBench, runQrBench, type Row } from './qr.bench';
 import { ROOT, addBaseline, buildApp, startServer, workspace } from './serve';
 
@@ -173,10 +173,14 @@ async function main(): Promise<void> {
     await browser.close();
     browser = undefined;
 
-    let lh: { app: LighthouseScores; baseline: LighthouseScores } | undefined;
+    let lh: { app: LighthouseScores; returning: LighthouseScores; baseline: LighthouseScores } | undefined;
     if (!SKIP.has('lighthouse')) {
       console.log(`Lighthouse mobile (${LH_RUNS} runs each)…`);
-      lh = { app: await runLighthouse(`${origin}/`, LH_RUNS), baseline: await runLighthouse(`${origin}/${baseline}`, LH_RUNS) };
+      lh = {
+        app: await runLighthouse(`${origin}/`, LH_RUNS),
+        returning: await runLighthouse(`${origin}/`, LH_RUNS, returningUser(origin, baseline)),
+        baseline: await runLighthouse(`${origin}/${baseline}`, LH_RUNS),
+      };
     }
     await server.stop();
     server = undefined;
@@ -249,23 +253,36 @@ async function main(): Promise<void> {
     }
     if (lh) {
       out.push('');
-      out.push(`Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance; first start, so the consent dialog shows if the app has one)`);
+      out.push(`Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance). First start: Lighthouse empties storage, so the consent`);
+      out.push('dialog shows. Returning: consent stored beforehand, cold cache, no service worker.');
       const l = lh;
+      const row = (label: string, f: (s: LighthouseScores) => number, show: (n: number) => string, target = ''): string[] => [
+        label,
+        show(f(l.app)),
+        show(f(l.returning)),
+        show(f(l.baseline)),
+        f(l.baseline) ? ratio(f(l.app) / f(l.baseline)) : '',
+        f(l.baseline) ? ratio(f(l.returning) / f(l.baseline)) : '',
+        target,
+      ];
       out.push(
         table([
-          ['', 'app', 'static baseline', 'ratio', 'target'],
-          ['performance', String(l.app.performance), String(l.baseline.performance), ratio(l.app.performance / l.baseline.performance), `100 ${mark(l.app.performance >= 100)}`],
-          ['accessibility', String(l.app.accessibility), String(l.baseline.accessibility), ratio(l.app.accessibility / l.baseline.accessibility), `100 ${mark(l.app.accessibility >= 100)}`],
-          ['best practices', String(l.app.bestPractices), String(l.baseline.bestPractices), ratio(l.app.bestPractices / l.baseline.bestPractices), ''],
-          ['FCP', ms(l.app.fcpMs), ms(l.baseline.fcpMs), ratio(l.app.fcpMs / l.baseline.fcpMs), ''],
-          ['LCP', ms(l.app.lcpMs), ms(l.baseline.lcpMs), ratio(l.app.lcpMs / l.baseline.lcpMs), ''],
-          ['TBT', ms(l.app.tbtMs), ms(l.baseline.tbtMs), '', ''],
-          ['CLS', l.app.cls.toFixed(3), l.baseline.cls.toFixed(3), '', ''],
+          ['', 'first start', 'returning', 'static baseline', 'ratio first', 'ratio returning', 'target'],
+          row('performance', (x) => x.performance, String, `100: ${mark(l.app.performance >= 100)} / ${mark(l.returning.performance >= 100)}`),
+          row('accessibility', (x) => x.accessibility, String, `100: ${mark(l.app.accessibility >= 100)} / ${mark(l.returning.accessibility >= 100)}`),
+          row('best practices', (x) => x.bestPractices, String),
+          row('FCP', (x) => x.fcpMs, ms),
+          row('LCP', (x) => x.lcpMs, ms),
+          row('TBT', (x) => x.tbtMs, ms),
+          row('CLS', (x) => x.cls, (n) => n.toFixed(3)),
         ]),
       );
-      out.push(`  performance per run: ${l.app.runs.join(', ')} (baseline ${l.baseline.runs.join(', ')})`);
-      const findings = l.app.findings.filter((f) => f.score < 0.9);
-      if (findings.length) out.push(`  app audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
+      out.push(`  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`);
+      for (const [label, scores] of [['first start', l.app], ['returning', l.returning]] as const) {
+        const findings = scores.findings.filter((f) => f.score < 0.9);
+        out.push(`  ${label} largest paint: ${scores.lcpElement}`);
+        if (findings.length) out.push(`  ${label} audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
+      }
     }
     if (qr) out.push('', formatQrBench(qr));
     out.push('');

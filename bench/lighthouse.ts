@@ -1,7 +1,30 @@
 // Lighthouse's mobile run (its default: simulated 4× CPU and a slow 4G link) through its node API.
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROME_FLAGS, chromiumPath, median } from './browser';
+
+/**
+ * A user who has agreed before: consent stored and the house ad answering "none", written from the static
+ * baseline page so that the app's cache and service worker stay empty. Lighthouse then keeps the storage.
+ */
+export function returningUser(origin: string, baselinePath: string): (port: number) => Promise<void> {
+  return async (port) => {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    try {
+      const context = browser.contexts()[0] ?? (await browser.newContext());
+      await context.addCookies([{ name: 'qqx-ad-mode', value: 'none', url: origin }]);
+      const page = await context.newPage();
+      await page.goto(`${origin}/${baselinePath}`);
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacyAgreement', '1'));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+    } finally {
+      await browser.close();
+    }
+  };
+}
 
 export interface LighthouseScores {
   performance: number;
@@ -12,9 +35,20 @@ export interface LighthouseScores {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** What Lighthouse took as the largest paint. */
+  lcpElement: string;
   /** Audits below a full score, by id, with what Lighthouse says about them. */
   findings: { id: string; score: number; title: string; detail?: string }[];
   runs: number[];
+}
+
+interface NodeDetails {
+  items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[];
+}
+
+function lcpElement(details: unknown): string {
+  const node = (details as NodeDetails | undefined)?.items?.[0]?.items?.[0]?.node;
+  return node ? `${node.snippet ?? ''} ${JSON.stringify((node.nodeLabel ?? '').slice(0, 40))}` : '';
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -23,13 +57,21 @@ function score(value: number | null | undefined): number {
   return Math.round((value ?? 0) * 100);
 }
 
-export async function runLighthouse(url: string, runs: number): Promise<LighthouseScores> {
+export async function runLighthouse(url: string, runs: number, prepare?: (port: number) => Promise<void>): Promise<LighthouseScores> {
   const results: LighthouseScores[] = [];
   for (let i = 0; i < runs; i++) {
     // Each run gets a fresh browser and profile, so nothing is cached between runs.
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS] });
     try {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile', onlyCategories: CATEGORIES });
+      await prepare?.(chrome.port);
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        formFactor: 'mobile',
+        onlyCategories: CATEGORIES,
+        ...(prepare ? { disableStorageReset: true } : {}),
+      });
       if (!result) throw new Error('Lighthouse returned nothing');
       const { categories, audits } = result.lhr;
       const numeric = (id: string): number => audits[id]?.numericValue ?? NaN;
@@ -41,6 +83,7 @@ export async function runLighthouse(url: string, runs: number): Promise<Lighthou
         lcpMs: numeric('largest-contentful-paint'),
         tbtMs: numeric('total-blocking-time'),
         cls: numeric('cumulative-layout-shift'),
+        lcpElement: lcpElement(audits['largest-contentful-paint-element']?.details),
         findings: Object.values(audits)
           .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
           .map((a) => ({ id: a.id, score: a.score ?? 0, title: a.title, ...(a.displayValue ? { detail: a.displayValue } : {}) })),
