@@ -81,10 +81,11 @@ export function installProbe(): void {
       if (ready) tilesAt ??= now;
       if (ready && fontsReady()) {
         const fontAt = now;
+        // The grid as it is in this frame: pages opened later (a splash screen) are not part of it.
+        const titles = [...document.querySelectorAll('.tool-tile .tile-title')];
+        const all = [...document.querySelectorAll(GRID)];
         // Wait for the entries of this frame and the frames before it.
         const settle = (): void => {
-          const titles = document.querySelectorAll('.tool-tile .tile-title');
-          const all = document.querySelectorAll(GRID);
           resolve({ tiles: shownAt(titles, tilesAt!), painted: Math.max(shownAt(all, fontAt), fontAt) });
         };
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 50)));

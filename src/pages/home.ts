@@ -21,8 +21,13 @@ function prefetchFullIcons(): void {
     if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
     else setTimeout(load, 200);
   };
-  if (document.readyState === 'complete') idle();
-  else addEventListener('load', idle, { once: true });
+  // Two frames on: the grid is on screen before the big font competes with anything.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (document.readyState === 'complete') idle();
+      else addEventListener('load', idle, { once: true });
+    }),
+  );
 }
 
 /** Height of a category's grid block: whole rows of three, 130 each. */
