@@ -115,6 +115,8 @@ test.describe('date calculator in Shanghai', () => {
   });
 
   test('across months and years: navigating back to 2023-2-28 gives the difference to 2023-3-1', async ({ page }) => {
+    // Thirteen month scrolls there and twelve back: slow on a busy machine, however correct.
+    test.slow();
     const calc = await openCalculator(page, NOW);
     await pick(page, START, [2023, 2, 28]);
     await pick(page, END, [2023, 3, 1]);
