@@ -45,7 +45,9 @@ interface TapFigure {
   coldMs?: number;
   warmMs?: number;
   ratio?: number;
+  /** Median over the runs of each first open's longest task; the largest of them beside it. */
   longestTaskMs?: number;
+  longestTaskMaxMs?: number;
   longTasksOver50: number;
 }
 
@@ -128,7 +130,8 @@ async function taps(browser: Browser, scale: Scale, origin: string): Promise<{ f
       coldMs: cold,
       warmMs: warm,
       ratio: cold / warm,
-      longestTaskMs: Math.max(...opened.map((r) => r.cold!.longestTask)),
+      longestTaskMs: median(opened.map((r) => r.cold!.longestTask)),
+      longestTaskMaxMs: Math.max(...opened.map((r) => r.cold!.longestTask)),
       longTasksOver50: Math.max(...opened.map((r) => r.cold!.times.longTasks.length)),
     });
     const weight = scale.total(opened[0].cold!.urls);

@@ -10,8 +10,8 @@ export const ROW_HEIGHT = 130;
 
 let fullIconsRequested = false;
 
-/** The first screen draws from a cut-down icon font; the full set is fetched once the start is over. */
-function prefetchFullIcons(): void {
+/** The first screen draws from a cut-down icon font; the full set is fetched once the grid is on screen. */
+function prefetchFullIcons(home: HTMLElement): void {
   if (fullIconsRequested) return;
   fullIconsRequested = true;
   const load = (): void => {
@@ -21,13 +21,16 @@ function prefetchFullIcons(): void {
     if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
     else setTimeout(load, 200);
   };
-  // Two frames on: the grid is on screen before the big font competes with anything.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
+  let frames = 0;
+  // Until the grid has been visible for two frames (the page fades in), and at most about two seconds.
+  const frame = (): void => {
+    frames = home.checkVisibility({ opacityProperty: true }) ? frames + 1 : frames;
+    if (frames >= 2 || performance.now() > 2000) {
       if (document.readyState === 'complete') idle();
       else addEventListener('load', idle, { once: true });
-    }),
-  );
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /** Height of a category's grid block: whole rows of three, 130 each. */
@@ -38,7 +41,7 @@ export function gridHeight(tools: number): number {
 @customElement('home-page')
 export class HomePage extends TabPage {
   protected override firstUpdated(): void {
-    prefetchFullIcons();
+    prefetchFullIcons(this);
   }
 
   private open(identifier: string): void {
