@@ -1,4 +1,5 @@
 // The maker's server: the app's build, legal documents, house ads, feedback and the calculator.
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { adRoutes, realSleep } from './ad/route';
@@ -57,6 +58,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (pathOf(request.url).startsWith('/api/')) return sendJsonError(reply, 404, 'not found');
     return reply.code(404).type('text/plain; charset=utf-8').send('404 页面不存在');
   });
+
+  // Scripts, styles and pages go out compressed (br or gzip, as the client accepts); images and fonts are already.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   const store = openFeedbackStore(opts.dataDir);
   app.addHook('onClose', async () => store.close());

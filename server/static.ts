@@ -36,6 +36,8 @@ export async function registerStatic(app: FastifyInstance, opts: StaticOptions):
     allowedPath: (pathName: string) => !pathName.endsWith('.d.ts'),
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(filePath, distAssets));
+      // The same address may be answered in br, gzip or plain, so caches must key on the encoding.
+      res.setHeader('vary', 'accept-encoding');
       // The sandboxed frame has an opaque origin, so its module scripts arrive as CORS requests.
       if (filePath.startsWith(calculatorFiles)) res.setHeader('access-control-allow-origin', '*');
     },

@@ -20,7 +20,11 @@ export function registerServiceWorker(): void {
       .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (error: unknown) => Log.e(error) }))
       .catch((error: unknown) => Log.e(error));
   };
-  // After the first screen's own requests.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the first screen's own requests and paint, when the main thread has nothing else to do.
+  const whenIdle = (): void => {
+    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

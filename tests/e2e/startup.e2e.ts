@@ -82,7 +82,7 @@ test.describe('first start: the consent dialog', () => {
         decline: of('.privacy-decline'),
       };
     });
-    const blue = 'rgb(33, 150, 243)';
+    const blue = 'rgb(25, 118, 210)';
     expect(styles).toEqual({
       box: ['rgb(255, 255, 255)', '8px'],
       welcome: ['rgb(0, 0, 0)', '26px', 'none'],
