@@ -4,6 +4,9 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROME_FLAGS, chromiumPath, median } from './browser';
 
+// Chromium will not start as root without this; for anyone else it would only turn its protection off.
+const ROOT_ONLY = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
 /**
  * A user who has agreed before: consent stored and the house ad answering "none", written from the static
  * baseline page so that the app's cache and service worker stay empty. Lighthouse then keeps the storage.
@@ -61,7 +64,7 @@ export async function runLighthouse(url: string, runs: number, prepare?: (port: 
   const results: LighthouseScores[] = [];
   for (let i = 0; i < runs; i++) {
     // Each run gets a fresh browser and profile, so nothing is cached between runs.
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS] });
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...ROOT_ONLY, ...CHROME_FLAGS] });
     try {
       await prepare?.(chrome.port);
       const result = await lighthouse(url, {

@@ -102,7 +102,8 @@ function render(chromium, work, index, { file, size, shape = 'none', mark = 1, s
     chromium,
     [
       '--headless',
-      '--no-sandbox',
+      // Chromium will not start as root without it; for anyone else it would only turn its protection off.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',
       '--hide-scrollbars',
       '--force-device-scale-factor=1',
