@@ -70,7 +70,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
   protected _bodyInfo(): TemplateResult {
     return html`<div class="scan-column">
       <textarea
-        class="scan-result"
+        class="outlined-field scan-result"
         rows="1"
         autocomplete="off"
         spellcheck="false"

@@ -1,38 +1,22 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { buildWifiPayload, encryptionLabel, type EncryptionLabel } from '../../logic/wifi';
-import { applyForPermission, saveQrCode } from '../../qrSave';
 import { materialIcon } from '../../ui/icon';
-import '../../ui/qrView';
-import { Log } from '../../util/LogUtil';
-import { ToolPage } from '../toolPage';
-import { pageQrSave } from './qrPageSave';
+import { QrSavePage } from './qrPageSave';
 import './qrTools.css';
 
 const DIALOG_CONTENT = '用于将生成的WIFI信息保存至相册';
 
 @customElement('wifi-share-page')
-export default class WifiSharePage extends ToolPage {
+export default class WifiSharePage extends QrSavePage {
   static override identifier = 'wifiShare';
+  protected readonly dialogContent = DIALOG_CONTENT;
 
   // Held by the fields; read on generate.
   private wifiName = '';
   private wifiPassword = '';
   @state() private isWpa = true;
   @state() private encryptionType: EncryptionLabel = encryptionLabel(true);
-  @state() private codeHidden = true;
-  /** The payload of the last generated code: what the view shows and what a save stores. */
-  @state() private qrCodeData = '';
-
-  private readonly save = pageQrSave(this, DIALOG_CONTENT, () => this.qrCodeData);
-  private permissionAsked = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.permissionAsked) return;
-    this.permissionAsked = true;
-    void applyForPermission(this.save, DIALOG_CONTENT).catch((error: unknown) => Log.e(error));
-  }
 
   private onName(e: Event): void {
     this.wifiName = (e.target as HTMLInputElement).value;
@@ -55,17 +39,13 @@ export default class WifiSharePage extends ToolPage {
     this.qrCodeData = buildWifiPayload(this.wifiName, this.wifiPassword, this.isWpa);
   }
 
-  private saveQrCode(): void {
-    void saveQrCode(this.save);
-  }
-
   protected _bodyInfo(): TemplateResult {
     return html`<div class="qr-column">
       <span class="wifi-label">WiFi名称:</span>
-      <input class="qr-field wifi-field wifi-name" type="text" autocomplete="off" spellcheck="false" aria-label="WiFi名称" @input=${this.onName} />
+      <input class="outlined-field wifi-field wifi-name" type="text" autocomplete="off" spellcheck="false" aria-label="WiFi名称" @input=${this.onName} />
       <span class="wifi-label">WiFi密码:</span>
       <input
-        class="qr-field wifi-field wifi-password"
+        class="outlined-field wifi-field wifi-password"
         type="text"
         autocomplete="off"
         spellcheck="false"
@@ -92,7 +72,7 @@ export default class WifiSharePage extends ToolPage {
           ${materialIcon('save_alt', 'qr-button-icon')}<span class="qr-button-label">保存</span>
         </button>
       </div>
-      ${this.codeHidden ? null : html`<qr-code-view class="qr-code" .text=${this.qrCodeData} size="220" margin="10" background="#fff"></qr-code-view>`}
+      ${this.codeView()}
     </div>`;
   }
 }
