@@ -127,15 +127,21 @@ test.describe('scanner page', () => {
 
   test('a decoder that cannot load fails the scan quietly and keeps the field', async ({ page }) => {
     await openScanner(page);
-    await page.context().route('**/*.wasm', (route) => route.abort());
+    let refused = 0;
+    await page.context().route('**/*.wasm', (route) => {
+      refused++;
+      return route.abort();
+    });
     await recordToasts(page);
     await field(page).fill('保留的内容');
     await scanButton(page).click();
+    // The decoder is fetched only with the first camera frame: until then the view may not even be open.
+    await expect.poll(() => refused).toBeGreaterThan(0);
     await expect(view(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
     await expect(field(page)).toHaveValue('保留的内容');
     expect(await toasts(page)).toEqual([]);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await page.evaluate(cameraUse)).toMatchObject({ live: 0 });
   });
 
   test('copies the scanned text as edited, and the empty field as the empty text', async ({ page }) => {
