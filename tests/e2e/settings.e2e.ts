@@ -375,13 +375,18 @@ test.describe('investment calculator', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/h5h/temperature/invest_count') loads.push(r.url());
     });
+    // The page and its frame must exist before "no spinner" means "loaded".
+    const loaded = async (): Promise<void> => {
+      await expect(page.locator('investment-calculator-page iframe.invest-frame')).toHaveCount(1);
+      await expect(page.locator('investment-calculator-page .invest-loading')).toHaveCount(0);
+    };
     await openApp(page, '/investmentCalculator');
-    await expect(page.locator('investment-calculator-page .invest-loading')).toHaveCount(0);
+    await loaded();
     await page.locator('investment-calculator-page button[aria-label="关闭"]').click();
     await settle(page);
     await expect(page.locator('investment-calculator-page')).toHaveCount(0);
     await page.locator('.tool-tile', { hasText: '投资计算器' }).click();
-    await expect(page.locator('investment-calculator-page .invest-loading')).toHaveCount(0);
-    expect(loads).toHaveLength(2);
+    await loaded();
+    await expect.poll(() => loads.length).toBe(2);
   });
 });

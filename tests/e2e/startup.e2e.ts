@@ -48,6 +48,19 @@ async function watchAdShown(page: Page): Promise<void> {
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
+/** Every label the skip button has shown, in order, recorded from the start (a loaded machine may pass one by). */
+async function watchSkipLabels(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __skipLabels: string[] };
+    w.__skipLabels = [];
+    new MutationObserver(() => {
+      const label = document.querySelector('splash-page .house-splash-skip')?.textContent;
+      if (label && label !== w.__skipLabels.at(-1)) w.__skipLabels.push(label);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const skipLabels = (page: Page) => page.evaluate(() => (window as unknown as { __skipLabels: string[] }).__skipLabels);
+
 const adSeen = (page: Page) => page.evaluate(() => (window as unknown as { __adSeen: boolean }).__adSeen);
 
 test.describe('first start: the consent dialog', () => {
@@ -184,6 +197,7 @@ test.describe('every later start: the splash advertisement', () => {
   });
 
   test('shown above the logo area, then skipped: the tabs are back', async ({ page }) => {
+    await watchSkipLabels(page);
     const log = await start(page, { consent: true });
     const ad = splash(page).locator('.splash-ad');
     await expect(ad.locator('img')).toBeVisible();
@@ -194,8 +208,8 @@ test.describe('every later start: the splash advertisement', () => {
     expect(logo.x + 40).toBeCloseTo(195, 0);
     expect(logo.y + 40).toBeCloseTo(724 + 60, 0);
     const skip = ad.getByRole('button', { name: /^跳过/ });
-    await expect(skip).toHaveText('跳过 5');
-    await expect(skip).toHaveText('跳过 4');
+    await expect(skip).toHaveText(/^跳过 [1-4]$/);
+    expect((await skipLabels(page)).slice(0, 2)).toEqual(['跳过 5', '跳过 4']);
     await skip.click();
     await expect(splash(page)).toHaveCount(0);
     await expect(page.locator('home-page .tool-tile')).toHaveCount(9);
