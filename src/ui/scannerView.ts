@@ -12,6 +12,8 @@ export interface ScannerViewOptions {
   autoFlash: boolean;
   /** How far the camera picture's aspect ratio may differ from the screen's and still be cropped to fill it. */
   aspectTolerance: number;
+  /** Leaves the view (the cancelled result) when aborted. */
+  signal?: AbortSignal;
   /** The first code in a frame, or null; takes over the frame. */
   decode(frame: ImageBitmap): Promise<DecodedCode | null>;
 }
@@ -90,6 +92,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       unregister();
       removeEventListener('keydown', onKey);
       removeEventListener('resize', fit);
+      options.signal?.removeEventListener('abort', leave);
       video.srcObject = null;
       root.remove();
       settle();
@@ -103,6 +106,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
     addEventListener('keydown', onKey);
     addEventListener('resize', fit);
     cancel.addEventListener('click', leave);
+    options.signal?.addEventListener('abort', leave);
 
     // Waits for the next camera frame (or a screen refresh where frames cannot be watched).
     const nextFrame = (): Promise<void> =>

@@ -125,6 +125,30 @@ test.describe('scanner page', () => {
     expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
   });
 
+  test('leaving the page while the camera is still opening opens no view and lets the camera go', async ({ page }) => {
+    await openScanner(page);
+    // The camera answers only when the test says so.
+    await page.evaluate(() => {
+      const w = window as unknown as { __answerCamera?: () => void };
+      const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        new Promise((resolve, reject) => (w.__answerCamera = () => ask(constraints).then(resolve, reject)));
+    });
+    // A view that did open would stay open, rather than close at once with the code read.
+    const decoder = await holdDecoder(page);
+    const streams = () => page.evaluate(() => (window as unknown as { __camera: { streams: unknown[] } }).__camera.streams.length);
+    await scanButton(page).click();
+    await page.waitForFunction(() => (window as unknown as { __answerCamera?: () => void }).__answerCamera !== undefined);
+    await page.goBack();
+    await expect(page.locator('qrcode-recognition-page')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __answerCamera: () => void }).__answerCamera());
+    await expect.poll(streams).toBe(1);
+    await expect.poll(() => page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+    await expect(view(page)).toHaveCount(0);
+    await expect(page.locator('home-page')).toBeVisible();
+    await decoder.release();
+  });
+
   test('a decoder that cannot load fails the scan quietly and keeps the field', async ({ page }) => {
     await openScanner(page);
     let refused = 0;

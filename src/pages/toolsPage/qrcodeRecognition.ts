@@ -26,13 +26,19 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
   private permissionAsked = false;
-  private scanning = false;
+  /** The scan under way, ended when the page closes. */
+  private scan?: AbortController;
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.permissionAsked) return;
     this.permissionAsked = true;
     void this.applyForPermission();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.scan?.abort();
   }
 
   /** True when the camera may be used, before or after asking. */
@@ -51,15 +57,15 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** One scan; its content replaces the field, and a failed scan leaves the field alone. */
   async doBarcodeScan(): Promise<void> {
     // The camera view covers the page, but a second tap can land before it has opened.
-    if (this.scanning) return;
-    this.scanning = true;
+    if (this.scan) return;
+    const scan = (this.scan = new AbortController());
     try {
-      const result = await (await barcodeScanner()).scan(scanSettings);
+      const result = await (await barcodeScanner()).scan({ ...scanSettings, signal: scan.signal });
       this.scanResultText = result.rawContent;
     } catch (error) {
       Log.e(error);
     } finally {
-      this.scanning = false;
+      this.scan = undefined;
     }
   }
 

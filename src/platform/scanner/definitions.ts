@@ -16,6 +16,11 @@ export interface ScanSettings {
   autoFocus: boolean;
   aspectTolerance: number;
   texts: ScanTexts;
+  /**
+   * Ends the scan with the cancelled result once aborted, as when the page that started it closes.
+   * The phone's scanner is a screen of its own above the app, so only the browser's view listens.
+   */
+  signal?: AbortSignal;
 }
 
 export interface ScanResult {

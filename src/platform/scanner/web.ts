@@ -1,5 +1,5 @@
 import { Log } from '../../util/LogUtil';
-import type { BarcodeScannerService, CameraPermission, ScanResult, ScanSettings } from './definitions';
+import { CANCELLED, type BarcodeScannerService, type CameraPermission, type ScanResult, type ScanSettings } from './definitions';
 
 async function queryCamera(): Promise<CameraPermission | undefined> {
   try {
@@ -38,7 +38,13 @@ export class WebBarcodeScanner implements BarcodeScannerService {
       import('./frameDecoder'),
       import('../../ui/scannerView'),
     ]);
+    // Opening takes a moment: the page may have closed meanwhile, and no view may come up over what is there now.
+    if (settings.signal?.aborted) return { ...CANCELLED };
     const stream = await openCamera(settings);
+    if (settings.signal?.aborted) {
+      stopCamera(stream);
+      return { ...CANCELLED };
+    }
     const decoder = new FrameDecoder(settings.formats);
     try {
       return await openScannerView({
@@ -46,6 +52,7 @@ export class WebBarcodeScanner implements BarcodeScannerService {
         texts: settings.texts,
         autoFlash: settings.autoFlash,
         aspectTolerance: settings.aspectTolerance,
+        signal: settings.signal,
         decode: (frame) => decoder.decode(frame),
       });
     } finally {
