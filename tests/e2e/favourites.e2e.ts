@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, recordToasts, settle, stored, toasts, topPage } from './helpers';
+import { loadApp, openApp, recordToasts, settle, stored, toasts, topPage } from './helpers';
 
 async function sheet(page: Page, choice: '收藏' | '取消收藏' | '关闭' | 'backdrop') {
   await topPage(page).locator('button[aria-label="收藏菜单"]').click();
@@ -76,7 +76,7 @@ test('favourites are listed in the order added, survive a reload, and unknown on
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(['password', 'UUID', 'noSuchTool'])),
   );
-  await page.reload();
+  await loadApp(page);
   await page.getByRole('tab', { name: '收藏' }).click();
   await expect(page.locator('.collect-title')).toHaveText(['密码生成', 'UUID生成器', '二维码生成']);
 
@@ -84,7 +84,7 @@ test('favourites are listed in the order added, survive a reload, and unknown on
   await page.evaluate(() => (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'));
   await settle(page);
   await sheet(page, '收藏');
-  await page.reload();
+  await loadApp(page);
   await expect(page.locator('default-tool-page')).toHaveCount(1);
   await page.goBack();
   await settle(page);
@@ -95,7 +95,7 @@ test('favourites are listed in the order added, survive a reload, and unknown on
 test('with no favourites the tab shows only its bar; a stored integer is replaced by an empty list', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.collectToolsList', '7'));
-  await page.reload();
+  await loadApp(page);
   await page.getByRole('tab', { name: '收藏' }).click();
   await expect(page.locator('.bar-title').first()).toHaveText('我的收藏');
   await expect(page.locator('.collect-entry')).toHaveCount(0);

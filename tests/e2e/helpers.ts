@@ -33,6 +33,17 @@ export async function storeConsent(page: Page): Promise<void> {
  * Opens the app (optionally at a route) and waits until the tabs are on screen. By default consent is stored
  * and the splash screen never loads, so nothing covers the page under test.
  */
+/**
+ * Loads (or, without a hash, reloads) the app's document and waits for its tabs. Only the response is awaited:
+ * the app rewrites its address as it starts (the tabs' entry goes under an opened page), and a wait for the
+ * load event takes that for a second navigation that interrupts the first.
+ */
+export async function loadApp(page: Page, hash?: string): Promise<void> {
+  if (hash === undefined) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(hash ? `./#${hash}` : './', { waitUntil: 'commit' });
+  await expect(page.locator('tabs-page')).toBeAttached();
+}
+
 export async function openApp(page: Page, hash = '', options: OpenOptions = {}): Promise<void> {
   if (options.consent ?? true) {
     await storeConsent(page);
@@ -40,8 +51,7 @@ export async function openApp(page: Page, hash = '', options: OpenOptions = {}):
     // The splash screen is left out altogether, so that it cannot land over (or pop) a page a test opens.
     await page.route(/\/assets\/splashPage-[^/]*\.js$/, (route) => route.abort());
   }
-  await page.goto(hash ? `./#${hash}` : './');
-  await expect(page.locator('tabs-page')).toBeAttached();
+  await loadApp(page, hash);
   if (hash && hash !== '/' && onGenerateRoute(hash)) {
     // The start pushes the named page once the tabs are in place: wait until it has slid in over them.
     await page.waitForFunction((name) => {
@@ -103,6 +113,14 @@ export async function recordToasts(page: Page): Promise<void> {
 
 export async function toasts(page: Page): Promise<{ title: string; text: string; at: number }[]> {
   return page.evaluate(() => (window as unknown as { __toasts: { title: string; text: string; at: number }[] }).__toasts);
+}
+
+/** The recorded toasts as "title/text", once the last has gone (and, when some are expected, the first has come). */
+export async function toastsWhenDone(page: Page, expectSome = true): Promise<string[]> {
+  // The work behind a toast can be slow on a busy machine: wait for the first one before waiting for the last.
+  if (expectSome) await expect.poll(async () => (await toasts(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(page.locator('#toast-layer .toast')).toHaveCount(0, { timeout: 10_000 });
+  return (await toasts(page)).map(({ title, text }) => `${title}/${text}`);
 }
 
 /** Stored preference value, as the app wrote it. */

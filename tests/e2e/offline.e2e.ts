@@ -4,7 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pngToRgba } from '../../src/logic/pngPixels';
 import { TEST_SERVICE_WORKER_KEY } from '../../src/pwa';
-import { openApp, recordToasts, settle, toasts } from './helpers';
+import { loadApp, openApp, recordToasts, settle, toastsWhenDone } from './helpers';
 
 /**
  * One visit online until the service worker controls the page, then the network goes away.
@@ -22,7 +22,7 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
     .poll(
       async () => {
         if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return true;
-        await page.reload();
+        await loadApp(page);
         return false;
       },
       { timeout: 20_000 },
@@ -57,10 +57,10 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
 /** Loads the app afresh at a route, as a new run would, and returns the page's element. */
 async function openOffline(page: Page, route: string, tag: string): Promise<Locator> {
   await page.goto('about:blank');
-  await page.goto(`./#${route}`);
-  await expect(page.locator('tabs-page')).toBeAttached();
+  await loadApp(page, route);
   const el = page.locator(tag);
-  await expect(el).toBeVisible();
+  // Everything comes through the worker, which can be slow to answer on a loaded machine.
+  await expect(el).toBeVisible({ timeout: 10_000 });
   await settle(page);
   return el;
 }
@@ -122,8 +122,7 @@ test.describe('precache', () => {
 test.describe('after one visit, offline', () => {
   test('the home grid loads from the worker alone', async ({ page, context }) => {
     const { missed } = await visitThenGoOffline(page, context);
-    await page.reload();
-    await expect(page.locator('tabs-page')).toBeAttached();
+    await loadApp(page);
     await expect(page.locator('.tool-tile').first()).toBeVisible();
     await settle(page);
     // Fonts are part of the shell: the tab icons are ligatures of the icon font.
@@ -185,8 +184,7 @@ test.describe('after one visit, offline', () => {
     await form.locator('textarea').fill('离线时的问题');
     await form.locator('input.contact-input').fill('wx_offline');
     await form.locator('.suggest-submit').click();
-    await expect(page.locator('#toast-layer .toast')).toHaveCount(0, { timeout: 10_000 });
-    expect((await toasts(page)).map((t) => `${t.title}/${t.text}`)).toEqual(['消息/发送失败，请稍后重试']);
+    expect(await toastsWhenDone(page)).toEqual(['消息/发送失败，请稍后重试']);
     await expect(form).toBeVisible();
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

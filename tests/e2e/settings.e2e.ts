@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp, recordToasts, settle, stored, toasts, topPage } from './helpers';
+import { loadApp, openApp, recordToasts, settle, stored, toastsWhenDone, topPage } from './helpers';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string })
   .version;
@@ -14,13 +14,6 @@ async function openSettings(page: Page): Promise<void> {
 const pushSwitch = (page: Page) => page.locator('setting-page').getByRole('switch', { name: '定向推送' });
 
 /** Waits until the toast queue has run dry, so the recorded list is complete. */
-async function toastsWhenDone(page: Page, expectSome = true) {
-  // The work behind a toast can be slow on a busy machine: wait for the first one before waiting for the last.
-  if (expectSome) await expect.poll(async () => (await toasts(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect(page.locator('#toast-layer .toast')).toHaveCount(0, { timeout: 10_000 });
-  return (await toasts(page)).map(({ title, text }) => `${title}/${text}`);
-}
-
 test.describe('settings tab', () => {
   test('the two groups, their rows in order, and a switch only on the push row', async ({ page }) => {
     await openSettings(page);
@@ -55,7 +48,7 @@ test.describe('settings tab', () => {
     await expect(pushSwitch(page)).not.toBeChecked();
     expect(await stored(page, 'allowPush')).toBe(0);
 
-    await page.reload();
+    await loadApp(page);
     await openSettings(page);
     await expect(pushSwitch(page)).not.toBeChecked();
     // Tapping the row's title moves the switch too.

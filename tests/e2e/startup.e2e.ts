@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { openApp, setAdMode, settle, stored, storeConsent } from './helpers';
+import { loadApp, openApp, setAdMode, settle, stored, storeConsent } from './helpers';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -29,8 +29,7 @@ async function start(page: Page, { consent = false, mode = 'creative', hash = ''
   const log = recordLog(page);
   if (consent) await storeConsent(page);
   await setAdMode(page, mode, extra);
-  await page.goto(hash ? `./#${hash}` : './');
-  await expect(page.locator('tabs-page')).toBeAttached();
+  await loadApp(page, hash);
   return log;
 }
 
@@ -165,7 +164,7 @@ test.describe('first start: the consent dialog', () => {
     await expect(dialog(page)).toHaveCount(0);
     expect(await stored(page, 'privacyAgreement')).toBeNull();
     expect(log.filter((e) => e.startsWith('analytics.'))).toEqual([]);
-    await page.reload();
+    await loadApp(page);
     await expect(dialog(page)).toBeVisible();
   });
 
@@ -173,7 +172,7 @@ test.describe('first start: the consent dialog', () => {
     await start(page);
     await dialog(page).getByRole('button', { name: '我已阅读并同意' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await page.reload();
+    await loadApp(page);
     await expect(splash(page)).toBeVisible();
     await expect(splash(page).locator('house-splash-ad img')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
@@ -311,7 +310,7 @@ test.describe('requests', () => {
 
     page.removeAllListeners('request');
     const second = recordRequests(page);
-    await page.reload();
+    await loadApp(page);
     await expect(splash(page).locator('house-splash-ad img')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(second.others()).toEqual([`GET ${origin}/api/ad/splash`, `GET ${origin}/ads/splash-tools.svg`]);
@@ -364,7 +363,7 @@ test.describe('a splash screen that closes under a page opened over it', () => {
     await storeConsent(page);
     // The creative never comes within the load time-out, so the splash closes itself after 3 s.
     await setAdMode(page, 'slow', { delayMs: 6000 });
-    await page.goto('./');
+    await loadApp(page, '');
     await expect(splash(page)).toHaveCount(1);
     // A page opened while the splash is up lands over it; the timed-out ad then closes the splash beneath.
     await page.evaluate(() =>
