@@ -33,7 +33,7 @@ const REDUCED_UA =
   'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 /** The messages of the app's debug entries, in order (each entry is a framed block that wraps long lines). */
-const START_UP = /^(?:analytics|ads\.|sdk初始化|开屏广告)/;
+const START_UP = /^(?:analytics|ads\.|sdk初始化|开屏广告|已同意隐私协议)/;
 
 function debugLog(page: Page): string[] {
   const entries: string[] = [];
