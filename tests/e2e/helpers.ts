@@ -30,10 +30,6 @@ export async function storeConsent(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app (optionally at a route) and waits until the tabs are on screen. By default consent is stored
- * and the splash screen never loads, so nothing covers the page under test.
- */
-/**
  * Loads (or, without a hash, reloads) the app's document and waits for its tabs. Only the response is awaited:
  * the app rewrites its address as it starts (the tabs' entry goes under an opened page), and a wait for the
  * load event takes that for a second navigation that interrupts the first.
@@ -44,6 +40,10 @@ export async function loadApp(page: Page, hash?: string): Promise<void> {
   await expect(page.locator('tabs-page')).toBeAttached();
 }
 
+/**
+ * Opens the app (optionally at a route) and waits until the tabs are on screen. By default consent is stored
+ * and the splash screen never loads, so nothing covers the page under test.
+ */
 export async function openApp(page: Page, hash = '', options: OpenOptions = {}): Promise<void> {
   if (options.consent ?? true) {
     await storeConsent(page);
