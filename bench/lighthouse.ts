@@ -45,12 +45,26 @@ export interface LighthouseScores {
   runs: number[];
 }
 
-interface NodeDetails {
-  items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[];
+interface NodeItem {
+  type?: string;
+  snippet?: string;
+  nodeLabel?: string;
+}
+
+// The element sits at different depths of an audit's details across Lighthouse versions: take the first node.
+function firstNode(value: unknown): NodeItem | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const item = value as NodeItem;
+  if (item.type === 'node' && (item.snippet || item.nodeLabel)) return item;
+  for (const child of Object.values(value)) {
+    const found = firstNode(child);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function lcpElement(details: unknown): string {
-  const node = (details as NodeDetails | undefined)?.items?.[0]?.items?.[0]?.node;
+  const node = firstNode(details);
   return node ? `${node.snippet ?? ''} ${JSON.stringify((node.nodeLabel ?? '').slice(0, 40))}` : '';
 }
 
@@ -86,7 +100,7 @@ export async function runLighthouse(url: string, runs: number, prepare?: (port: 
         lcpMs: numeric('largest-contentful-paint'),
         tbtMs: numeric('total-blocking-time'),
         cls: numeric('cumulative-layout-shift'),
-        lcpElement: lcpElement(audits['largest-contentful-paint-element']?.details),
+        lcpElement: lcpElement((audits['largest-contentful-paint-element'] ?? audits['lcp-breakdown-insight'])?.details),
         findings: Object.values(audits)
           .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
           .map((a) => ({ id: a.id, score: a.score ?? 0, title: a.title, ...(a.displayValue ? { detail: a.displayValue } : {}) })),

@@ -7,10 +7,10 @@ import { createRequire } from 'node:module';
 import { Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import ttf2woff2 from 'ttf2woff2';
 
 const require = createRequire(import.meta.url);
-const SVGIcons2SVGFontStream = require('svgicons2svgfont');
 const svg2ttf = require('svg2ttf');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,7 +43,7 @@ function svgFont(list) {
       log: () => undefined,
     });
     font.on('data', (chunk) => chunks.push(chunk));
-    font.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    font.on('end', () => resolve(chunks.map((chunk) => chunk.toString()).join('')));
     font.on('error', reject);
     for (const glyph of list) {
       const stream = Readable.from([readFileSync(glyph.file)]);

@@ -13,9 +13,9 @@ if [ ${#need[@]} -gt 0 ]; then
   $sudo apt-get update -qq && DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${need[@]}" >/dev/null || exit 1
 fi
 
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --no-audit --no-fund || exit 1
-fi
+source scripts/node24.sh
+echo "node $(node --version)"
+source scripts/npm-install.sh
 
 mkdir -p test-results reports
 rm -f reports/unit.json test-results/e2e.json

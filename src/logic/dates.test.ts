@@ -1,5 +1,5 @@
 // Runs once per time zone (see vitest.config.ts); every case must hold in each of them.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   MICROS_PER_DAY,

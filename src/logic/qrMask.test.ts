@@ -1,5 +1,5 @@
 import qrcodegen from 'nayuki-qr-code-generator';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { encodeQr } from './qr';
 import { alignmentPositions, applyMask, drawFormatBits, functionModules } from './qrMask';
