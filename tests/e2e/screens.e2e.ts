@@ -1,4 +1,5 @@
 // Picture tests: every screen, and every state that changes its look, against its reference image.
+// `npm run screens` regenerates the references and copies them to docs/screens.
 // The scanner's camera pictures are in screensCamera.e2e.ts, which needs a browser with a fake camera.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadApp, openApp, setAdMode, settle, storeConsent, topPage } from './helpers';
