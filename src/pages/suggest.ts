@@ -49,9 +49,9 @@ export default class SuggestPage extends PlainPage {
       <ion-content class="black-page">
         <div class="suggest-form">
           <div class="suggest-heading first">问题描述</div>
-          <label class="outlined-field">
+          <label class="suggest-field">
             <textarea
-              class="problem-input"
+              class="outlined-field problem-input"
               rows="4"
               placeholder=" "
               .value=${this._problemText}
@@ -60,9 +60,9 @@ export default class SuggestPage extends PlainPage {
             <span class="field-label">请留下您宝贵的意见，可以是技术，服务等一系列问题</span>
           </label>
           <div class="suggest-heading">联系方式</div>
-          <label class="outlined-field">
+          <label class="suggest-field">
             <input
-              class="contact-input"
+              class="outlined-field contact-input"
               type="text"
               placeholder=" "
               autocomplete="off"

@@ -128,6 +128,7 @@ test.describe('after one visit, offline', () => {
     // Fonts are part of the shell: the tab icons are ligatures of the icon font.
     expect(await page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
     expect(missed).toEqual([]);
+    await expect(page).toHaveScreenshot('pwa-home.png');
   });
 
   const tools: { name: string; route: string; tag: string; use: (el: Locator) => Promise<void> }[] = [

@@ -1,0 +1,322 @@
+// Picture tests: every screen, and every state that changes its look, against its reference image.
+// `npm run screens` regenerates the references and copies them to docs/screens.
+// The scanner's camera pictures are in screensCamera.e2e.ts, which needs a browser with a fake camera.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { loadApp, openApp, setAdMode, settle, storeConsent, topPage } from './helpers';
+import { calm, holdTimers, imagesLoaded, picture, repeatable } from './pictures';
+
+test.beforeEach(async ({ page }) => {
+  await repeatable(page);
+});
+
+const consentDialog = (page: Page) => page.locator('.dialog-root privacy-agreement-page');
+
+test.describe('start', () => {
+  test('consent dialog over the home tab on a first start', async ({ page }) => {
+    await loadApp(page, '');
+    await expect(consentDialog(page)).toBeVisible();
+    await picture(page, 'consent.png');
+  });
+
+  test('exit notice after declining', async ({ page }) => {
+    await loadApp(page, '');
+    await consentDialog(page).getByRole('button', { name: '暂不同意' }).click();
+    await expect(page.getByRole('status')).toHaveText(/奇巧匣已退出/);
+    await picture(page, 'exit.png');
+  });
+
+  test('splash screen with the logo while the advertisement is on its way', async ({ page }) => {
+    await storeConsent(page);
+    // The creative is held past the end of the test; the clock stops as it is asked for, so the load
+    // time-out never closes the black screen.
+    await setAdMode(page, 'slow', { delayMs: 30_000 });
+    await page.route('**/api/ad/splash', async (route) => {
+      await holdTimers(page);
+      await route.continue();
+    });
+    await loadApp(page, '');
+    await expect(page.locator('splash-page')).toBeVisible();
+    await calm(page);
+    await imagesLoaded(page.locator('splash-page .splash-logo-area'));
+    await expect(page).toHaveScreenshot('splash-logo.png');
+  });
+
+  /**
+   * Holds the creative's image until the screen has come in, with the clock stopped from the moment it is
+   * asked for: the countdown then starts at its first number and stays there.
+   */
+  async function holdAdImage(page: Page): Promise<{ held: () => Promise<void>; release: () => void }> {
+    let asked = false;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ads/splash-tools.svg', async (route) => {
+      await holdTimers(page);
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    return { held: () => expect.poll(() => asked).toBe(true), release };
+  }
+
+  for (const { name, hash, tag } of [
+    { name: 'splash-ad.png', hash: '', tag: 'splash-page' },
+    { name: 'index.png', hash: '/index', tag: 'index-page' },
+  ]) {
+    test(`${tag}: the house advertisement with its full countdown`, async ({ page }) => {
+      await storeConsent(page);
+      await setAdMode(page, 'creative');
+      // On "/index" only the list shows the advertisement, not the tabs' own splash screen.
+      if (hash) await page.route(/\/assets\/splashPage-[^/]*\.js$/, (route) => route.abort());
+      const image = await holdAdImage(page);
+      await loadApp(page, hash);
+      const screen = page.locator(tag);
+      await image.held();
+      await calm(page);
+      image.release();
+      await expect(screen.locator('house-splash-ad img')).toBeAttached();
+      // One frame draws the advertisement and reports it shown.
+      await page.clock.runFor(20);
+      await expect(screen.locator('house-splash-ad img')).toBeVisible();
+      await expect(screen.locator('.house-splash-skip')).toHaveText('跳过 5');
+      await imagesLoaded(screen);
+      await expect(page).toHaveScreenshot(name);
+    });
+  }
+
+  test('"/privacyAgreement": the consent text as a page', async ({ page }) => {
+    await openApp(page, '/privacyAgreement');
+    await picture(page, 'privacyAgreement.png');
+  });
+});
+
+test.describe('tabs', () => {
+  test('home', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.tool-tile')).toHaveCount(9);
+    await picture(page, 'home.png');
+  });
+
+  test('favourites, none yet', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '收藏' }).click();
+    await expect(page.locator('.bar-title').first()).toHaveText('我的收藏');
+    await picture(page, 'favouritesEmpty.png');
+  });
+
+  test('favourites, three tools', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(['password', 'UUID', 'wifiShare'])),
+    );
+    await openApp(page);
+    await page.getByRole('tab', { name: '收藏' }).click();
+    await expect(page.locator('.collect-title')).toHaveText(['密码生成', 'UUID生成器', 'WIFI分享']);
+    await picture(page, 'favourites.png');
+  });
+
+  test('settings', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await expect(page.locator('setting-page .setting-row')).toHaveCount(6);
+    await picture(page, 'settings.png');
+  });
+});
+
+test.describe('favourite sheet and toast', () => {
+  const openSheet = async (page: Page) => {
+    await openApp(page, '/defaultTool');
+    await topPage(page).locator('button[aria-label="收藏菜单"]').click();
+    await expect(page.locator('.sheet-root .sheet-choice')).toHaveText(['收藏', '取消收藏', '关闭']);
+  };
+
+  test('the sheet', async ({ page }) => {
+    await openSheet(page);
+    await picture(page, 'favouriteSheet.png');
+  });
+
+  test('the toast after adding a favourite', async ({ page }) => {
+    await openSheet(page);
+    await settle(page);
+    // The toast's second never runs out while the clock stands.
+    await holdTimers(page);
+    await page.locator('.sheet-root').getByRole('menuitem', { name: '收藏', exact: true }).click();
+    await expect(page.locator('.sheet-root')).toHaveCount(0);
+    await expect(page.locator('#toast-layer .toast')).toHaveText('收藏成功默认工具收藏成功!');
+    await calm(page);
+    await expect(page).toHaveScreenshot('toast.png');
+  });
+});
+
+interface Tool {
+  /** Reference name of the result state; the opening state is `<name>Open.png`. */
+  name: string;
+  route: string;
+  /** Brings the page from its opening state to one with a result. */
+  result?: (tool: Locator, page: Page) => Promise<void>;
+}
+
+/** Picks a day of the month the calendar opens on. */
+async function pickDay(page: Page, box: string, day: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: box }).click();
+  const datetime = page.locator('.date-picker ion-datetime.datetime-ready');
+  await expect(datetime).toBeVisible();
+  await settle(page);
+  await datetime.locator(`.calendar-day[data-year="2024"][data-month="3"][data-day="${day}"]`).click();
+  await page.locator('.date-picker-actions button', { hasText: '确定' }).click();
+  await expect(page.locator('.date-picker')).toHaveCount(0);
+}
+
+const TOOLS: Tool[] = [
+  {
+    name: 'password',
+    route: '/password',
+    result: async (tool) => {
+      const slider = tool.locator('.length-slider');
+      await slider.focus();
+      await slider.press('End');
+      await tool.locator('.option-row', { hasText: '特殊字符' }).locator('input').check();
+      await slider.blur();
+      await expect(tool.locator('.password-box')).toHaveValue(/^.{30}$/);
+    },
+  },
+  {
+    name: 'numbersToUppercase',
+    route: '/numbersToUppercase',
+    result: async (tool) => {
+      await tool.locator('.amount-input').fill('1234.56');
+      await expect(tool.locator('.result-text')).toHaveText('壹仟贰佰叁拾肆元伍角陆分');
+    },
+  },
+  {
+    name: 'urlEncode',
+    route: '/urlEncode',
+    result: async (tool) => {
+      await tool.locator('.url-input').fill('https://example.com/?q=中文 空格');
+      await tool.locator('.encode-button').click();
+      await expect(tool.locator('.result-text')).toHaveText('https%3A%2F%2Fexample.com%2F%3Fq%3D%E4%B8%AD%E6%96%87%20%E7%A9%BA%E6%A0%BC');
+    },
+  },
+  {
+    name: 'uuid',
+    route: '/UUID',
+    result: async (tool) => {
+      await tool.locator('.generate-button').click();
+      await expect(tool.locator('.uuid-box')).toHaveValue(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    },
+  },
+  {
+    name: 'calendarCalculate',
+    route: '/calendarCalculate',
+    result: async (tool, page) => {
+      await pickDay(page, '开始日期', 10);
+      await pickDay(page, '结束日期', 1);
+      await tool.locator('.day-count').fill('100');
+      await expect(tool.locator('.day-diff')).toHaveText('计算结果: 相差-9天');
+      await expect(tool.locator('.date-result')).toHaveText('日期: 2024-6-23');
+    },
+  },
+  { name: 'deviceInfo', route: '/deviceInfo' },
+  {
+    name: 'qrcodeGeneration',
+    route: '/qrcodeGeneration',
+    result: async (tool) => {
+      await tool.locator('textarea').fill('欢迎使用奇巧匣\nhttps://example.com/');
+      await tool.locator('.generate-button').click();
+      await expect(tool.locator('qr-code-view svg path')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'wifiShare',
+    route: '/wifiShare',
+    result: async (tool) => {
+      await tool.locator('.wifi-name').fill('我的家');
+      await tool.locator('.wifi-password').fill('12345678');
+      await tool.locator('.generate-button').click();
+      await expect(tool.locator('qr-code-view svg path')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'investmentCalculator',
+    route: '/investmentCalculator',
+    // The calculator opens with the sample plan worked out; a plan of its own shows new figures.
+    result: async (_tool, page) => {
+      const inside = page.frameLocator('investment-calculator-page iframe.invest-frame');
+      await inside.locator('input[name="monthly"]').fill('2000');
+      await inside.locator('input[name="rate"]').fill('8');
+      await inside.getByRole('button', { name: '计算' }).click();
+      await expect(inside.locator('#result')).toBeVisible();
+    },
+  },
+  { name: 'defaultTool', route: '/defaultTool' },
+];
+
+/** Waits for what a tool page loads after it has slid in. */
+async function toolReady(page: Page, name: string): Promise<void> {
+  if (name !== 'investmentCalculator') return;
+  await expect(page.locator('investment-calculator-page .invest-loading')).toHaveCount(0);
+  await expect(page.frameLocator('investment-calculator-page iframe.invest-frame').locator('h1')).toHaveText('定投计算器');
+}
+
+test.describe('tool pages', () => {
+  for (const { name, route, result } of TOOLS) {
+    test(`${name} as it opens`, async ({ page }) => {
+      await openApp(page, route);
+      await toolReady(page, name);
+      await picture(page, result ? `${name}Open.png` : `${name}.png`);
+    });
+    if (result) {
+      test(`${name} with a result`, async ({ page }) => {
+        await openApp(page, route);
+        await toolReady(page, name);
+        await result(topPage(page), page);
+        await picture(page, `${name}.png`);
+      });
+    }
+  }
+
+  test('the date picker over the date calculator', async ({ page }) => {
+    await openApp(page, '/calendarCalculate');
+    await topPage(page).getByRole('button', { name: '开始日期' }).click();
+    await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+    await picture(page, 'calendarPicker.png');
+  });
+
+  test('the scanner page asking for the camera', async ({ page }) => {
+    await openApp(page, '/qrcodeRecognition');
+    await expect(page.locator('.alert-box .alert-title')).toHaveText('请您授权使用摄像头');
+    await picture(page, 'cameraDialog.png');
+  });
+});
+
+test.describe('pages of the settings tab', () => {
+  test('about', async ({ page }) => {
+    await openApp(page, '/aboutUs');
+    await imagesLoaded(page.locator('about-us-page'));
+    await picture(page, 'about.png');
+  });
+
+  test('feedback, empty', async ({ page }) => {
+    await openApp(page, '/suggest');
+    await picture(page, 'suggestEmpty.png');
+  });
+
+  test('feedback, filled in, the contact field focused', async ({ page }) => {
+    await openApp(page, '/suggest');
+    await page.locator('suggest-page textarea').fill('扫码后无法保存图片\n第二行');
+    await page.locator('suggest-page input.contact-input').fill('wx_qiqiao');
+    await picture(page, 'suggest.png');
+  });
+});
+
+test.describe('developer screens', () => {
+  test('/test2', async ({ page }) => {
+    await openApp(page, '/test2');
+    await expect(page.locator('test2-page qr-code-view')).toBeVisible();
+    await picture(page, 'test2.png');
+  });
+
+  test('/qqq', async ({ page }) => {
+    await openApp(page, '/qqq');
+    await expect(page.locator('qr-code-generator-page qr-code-view')).toBeVisible();
+    await picture(page, 'qqq.png');
+  });
+});

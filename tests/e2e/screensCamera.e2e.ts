@@ -1,0 +1,40 @@
+// Picture tests of the scanner with a camera (a browser of its own: the fake camera is fixed per launch).
+import { expect, test, type Route } from '@playwright/test';
+import { fakeCamera } from './fakeCamera';
+import { openApp } from './helpers';
+import { picture, repeatable } from './pictures';
+
+const CODE_TEXT = 'https://example.com/qqx?a=1&b=中文';
+
+// The decoder's requests are routed here; a service worker would answer them out of sight.
+test.use({ ...fakeCamera({ code: CODE_TEXT }), permissions: ['camera'], serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }) => {
+  await repeatable(page);
+});
+
+test('the scanner page as it opens', async ({ page }) => {
+  await openApp(page, '/qrcodeRecognition');
+  await expect(page.locator('qrcode-recognition-page .scan-button')).toBeVisible();
+  await picture(page, 'qrcodeRecognitionOpen.png');
+});
+
+test('the camera view', async ({ page }) => {
+  await openApp(page, '/qrcodeRecognition');
+  // Without its decoder the view stays open on the camera picture.
+  let held: Route | undefined;
+  await page.context().route('**/*.wasm', (route) => void (held = route));
+  await page.locator('qrcode-recognition-page .scan-button').click();
+  const video = page.locator('.scanner-view video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
+  await expect.poll(() => held !== undefined).toBe(true);
+  await picture(page, 'scannerView.png');
+});
+
+test('the scanner page with a code read', async ({ page }) => {
+  await openApp(page, '/qrcodeRecognition');
+  await page.locator('qrcode-recognition-page .scan-button').click();
+  await expect(page.locator('qrcode-recognition-page .scan-result')).toHaveValue(CODE_TEXT);
+  await expect(page.locator('.scanner-view')).toHaveCount(0);
+  await picture(page, 'qrcodeRecognition.png');
+});
