@@ -94,6 +94,19 @@ describe('refused bodies', () => {
     expect(stored()).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a missing member', { contact: '12', problem: 'ab' }, "body must have required property 'mediaId'"],
+    ['an extra member', { ...good, extra: 1 }, 'body must NOT have additional properties'],
+    ['a number for a text', { ...good, contact: 12 }, '"contact" must be string'],
+    ['an empty text', { ...good, problem: '' }, '"problem" must not be empty'],
+    ['a text past its limit', { ...good, contact: 'c'.repeat(101) }, '"contact" must NOT have more than 100 characters'],
+    ['a lone surrogate', { ...good, problem: 'a\ud800' }, '"problem" is not valid Unicode text'],
+    ['a fractional mediaId', { ...good, mediaId: 1.5 }, '"mediaId" must be integer'],
+  ])('names the rule that %s breaks, never the value', async (_name, payload, error) => {
+    const res = await post(server.app, body(payload));
+    expect(res.json()).toEqual({ error });
+  });
+
   it('answers 413 past 16 KiB, and a body of exactly 16 KiB is read and judged', async () => {
     const exactly = `{"contact":"12","problem":"${'p'.repeat(16 * 1024 - 43)}","mediaId":189}`;
     expect(Buffer.byteLength(exactly)).toBe(16 * 1024);

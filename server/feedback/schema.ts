@@ -31,6 +31,11 @@ export function feedbackSchemaError(errors: FastifySchemaValidationError[]): Err
   const first = errors[0];
   const member = first?.instancePath.replace(/^\//, '') ?? '';
   const subject = member === '' ? 'body' : `"${member}"`;
-  const rule = first?.keyword === 'pattern' ? 'is not valid Unicode text' : (first?.message ?? 'is invalid');
+  const rule =
+    first?.keyword === 'pattern'
+      ? 'is not valid Unicode text'
+      : first?.keyword === 'minLength'
+        ? 'must not be empty'
+        : (first?.message ?? 'is invalid');
   return new Error(`${subject} ${rule}`);
 }
