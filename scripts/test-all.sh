@@ -24,6 +24,9 @@ status=0
 echo "== type check"
 npx tsc --noEmit -p . || status=1
 
+echo "== runtime dependencies"
+npx tsx scripts/check-runtime-deps.ts || status=1
+
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json || status=1
 

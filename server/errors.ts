@@ -1,5 +1,18 @@
-// JSON error bodies without internals, for every failure.
+// JSON error bodies without internals or any of the request's own text, for every failure.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { baseSecurityHeaders } from './security';
+
+/** A refusal whose message is our own words, safe to send back. */
+export class RequestError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 export function sendJsonError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send({ error });
@@ -21,5 +34,41 @@ export function jsonErrorHandler(error: FastifyError, request: FastifyRequest, r
     request.log.error({ code: error.code, message: error.message }, 'request failed');
     return sendJsonError(reply, status, 'internal server error');
   }
+  // Schema messages name a member and a rule, never a value.
+  if (error instanceof RequestError || error.code === 'FST_ERR_VALIDATION') {
+    return sendJsonError(reply, status, error.message);
+  }
   return sendJsonError(reply, status, CLIENT_MESSAGES[error.code] ?? 'bad request');
+}
+
+/** Before routing (a URL that does not decode): no hook has run, so the headers are set here. */
+export function frameworkErrorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void sendJsonError(reply.headers(baseSecurityHeaders()), status, 'bad request');
+}
+
+function clientErrorAnswer(code: string | undefined): [number, string] {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'request timeout'];
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'request headers too large'];
+  return [400, 'bad request'];
+}
+
+/**
+ * Node's parser refused the request, or it took too long: there is no request object, so the answer is
+ * written on the socket, which then closes.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = clientErrorAnswer(error.code);
+  const body = JSON.stringify({ error: message });
+  const headers: Record<string, string> = {
+    ...baseSecurityHeaders(),
+    'cache-control': 'no-store',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  socket.destroy(error);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatFeedbackList } from './feedback/format';
 import { openFeedbackStore, type StoredFeedback } from './feedback/store';
 import { startTestServer, type TestServer } from './testing';
@@ -94,6 +94,19 @@ describe('refused bodies', () => {
     expect(stored()).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a missing member', { contact: '12', problem: 'ab' }, "body must have required property 'mediaId'"],
+    ['an extra member', { ...good, extra: 1 }, 'body must NOT have additional properties'],
+    ['a number for a text', { ...good, contact: 12 }, '"contact" must be string'],
+    ['an empty text', { ...good, problem: '' }, '"problem" must not be empty'],
+    ['a text past its limit', { ...good, contact: 'c'.repeat(101) }, '"contact" must NOT have more than 100 characters'],
+    ['a lone surrogate', { ...good, problem: 'a\ud800' }, '"problem" is not valid Unicode text'],
+    ['a fractional mediaId', { ...good, mediaId: 1.5 }, '"mediaId" must be integer'],
+  ])('names the rule that %s breaks, never the value', async (_name, payload, error) => {
+    const res = await post(server.app, body(payload));
+    expect(res.json()).toEqual({ error });
+  });
+
   it('answers 413 past 16 KiB, and a body of exactly 16 KiB is read and judged', async () => {
     const exactly = `{"contact":"12","problem":"${'p'.repeat(16 * 1024 - 43)}","mediaId":189}`;
     expect(Buffer.byteLength(exactly)).toBe(16 * 1024);
@@ -134,6 +147,14 @@ describe('text arrives byte for byte', () => {
 
 describe('rate limit', () => {
   const ok = '{"contact":"12","problem":"ab","mediaId":189}';
+  // The limiter keeps its windows by the system clock.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: server.clock.ms });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const wait = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
   it('takes 10 requests a minute from one address, then answers 429 until the minute is over', async () => {
     for (let i = 0; i < 10; i += 1) {
@@ -141,15 +162,16 @@ describe('rate limit', () => {
     }
     const refused = await post(server.app, ok);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: expect.any(String) });
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({ error: 'too many requests, try again later' });
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.headers['content-security-policy']).toContain("default-src 'self'");
 
     // Another client is not affected.
     expect((await post(server.app, ok, JSON_TYPE, '10.0.0.2')).statusCode).toBe(201);
 
-    server.clock.ms += 59_999;
+    wait(59_999);
     expect((await post(server.app, ok)).statusCode).toBe(429);
-    server.clock.ms += 1;
+    wait(1);
     expect((await post(server.app, ok)).statusCode).toBe(201);
     expect(stored()).toHaveLength(12);
   });
@@ -159,6 +181,45 @@ describe('rate limit', () => {
     expect((await post(server.app, 'x'.repeat(20_000))).statusCode).toBe(413);
     expect((await post(server.app, ok)).statusCode).toBe(429);
     expect(stored()).toEqual([]);
+  });
+
+  it('limits the feedback post only', async () => {
+    for (let i = 0; i < 11; i += 1) await post(server.app, ok);
+    for (const url of ['/api/ad/splash', '/app/userAgreement.html']) {
+      const res = await server.app.inject({ url, remoteAddress: '10.0.0.1' });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['x-ratelimit-limit'], url).toBeUndefined();
+    }
+  });
+
+  // Twelve posts through one proxy at 10.0.0.1, each saying it forwards another client.
+  const forwarded = (app: FastifyInstance) =>
+    Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        post(app, ok, { ...JSON_TYPE, 'x-forwarded-for': `203.0.113.${i + 1}` }),
+      ),
+    ).then((answers) => answers.map((a) => a.statusCode));
+
+  it('with no trusted proxy, ignores X-Forwarded-For: all twelve are one client', async () => {
+    const codes = await forwarded(server.app);
+    expect(codes.filter((c) => c === 201)).toHaveLength(10);
+    expect(codes.filter((c) => c === 429)).toHaveLength(2);
+  });
+
+  it('with one trusted proxy, counts each forwarded address as its own client', async () => {
+    const proxied = await startTestServer({ trustedProxies: 1 });
+    try {
+      expect(await forwarded(proxied.app)).toEqual(Array(12).fill(201));
+      // A client cannot hide behind an address it writes itself: only the proxy's last entry counts.
+      const spoofed = await Promise.all(
+        Array.from({ length: 11 }, (_, i) =>
+          post(proxied.app, ok, { ...JSON_TYPE, 'x-forwarded-for': `198.51.100.${i + 1}, 203.0.113.50` }),
+        ),
+      );
+      expect(spoofed.map((a) => a.statusCode).filter((c) => c === 429)).toHaveLength(1);
+    } finally {
+      await proxied.dispose();
+    }
   });
 });
 

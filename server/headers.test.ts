@@ -29,39 +29,93 @@ afterAll(async () => {
 
 const CALCULATOR = '/h5h/temperature/invest_count';
 
+/** The policy, directive by directive; only frame-ancestors differs by path. */
+const POLICY = {
+  'default-src': "'self'",
+  'script-src': "'self' 'wasm-unsafe-eval'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data: blob:",
+  'media-src': "'self' blob:",
+  'font-src': "'self'",
+  'connect-src': "'self'",
+  'frame-src': "'self'",
+  'worker-src': "'self' blob:",
+  'manifest-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'form-action': "'self'",
+};
+const APP_FRAMES = "'self' http://localhost https://localhost capacitor://localhost";
+
+function directives(csp: unknown): Record<string, string> {
+  return Object.fromEntries(
+    String(csp)
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => d !== '')
+      .map((d) => {
+        const at = d.indexOf(' ');
+        return [d.slice(0, at), d.slice(at + 1)];
+      }),
+  );
+}
+
 describe('security headers', () => {
-  it.each<[string, string, string, number]>([
-    ['the app', 'GET', '/', 200],
-    ['a build asset', 'GET', '/assets/index-3f9a1c.js', 200],
-    ['a legal document', 'GET', '/app/gizmoNookPrivacyPolicy.html', 200],
-    ['the ad endpoint', 'GET', '/api/ad/splash', 200],
-    ['a refused feedback', 'POST', '/api/feedback', 400],
-    ['an unknown API path', 'GET', '/api/unknown', 404],
-    ['an unknown page', 'GET', '/unknown.html', 404],
-    ['an internal error', 'GET', '/api/boom', 500],
-    ['the calculator', 'GET', CALCULATOR, 200],
-  ])('are sent with %s', async (_name, method, url, status) => {
-    const res = await server.app.inject({ method: method as 'GET' | 'POST', url });
+  type Kind = 'own' | 'framed' | 'image';
+  it.each<[string, string, string, number, Kind]>([
+    ['the app', 'GET', '/', 200, 'own'],
+    ['a build asset', 'GET', '/assets/index-3f9a1c.js', 200, 'own'],
+    ['a legal document', 'GET', '/app/gizmoNookPrivacyPolicy.html', 200, 'own'],
+    ['the ad endpoint', 'GET', '/api/ad/splash', 200, 'own'],
+    ['the splash image', 'GET', '/ads/splash-tools.svg', 200, 'image'],
+    ['a refused feedback', 'POST', '/api/feedback', 400, 'own'],
+    ['a feedback preflight', 'OPTIONS', '/api/feedback', 204, 'own'],
+    ['an unknown API path', 'GET', '/api/unknown', 404, 'own'],
+    ['an unknown page', 'GET', '/unknown.html', 404, 'own'],
+    ['an internal error', 'GET', '/api/boom', 500, 'own'],
+    ['the calculator', 'GET', CALCULATOR, 200, 'framed'],
+    ['the calculator\'s stylesheet', 'GET', '/invest/invest.css', 200, 'framed'],
+  ])('are sent with %s', async (_name, method, url, status, kind) => {
+    const headers = method === 'OPTIONS' ? { origin: 'https://localhost', 'access-control-request-method': 'POST' } : {};
+    const res = await server.app.inject({ method: method as 'GET' | 'POST' | 'OPTIONS', url, headers });
     expect(res.statusCode).toBe(status);
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(csp).not.toMatch(/(^|\s)'unsafe-eval'/);
-    expect(csp).toContain("object-src 'none'");
-    expect(csp).toContain("base-uri 'self'");
-    expect(csp).toContain("connect-src 'self'");
-    expect(csp).toContain("img-src 'self' data: blob:");
-    expect(csp).toContain("worker-src 'self' blob:");
-    expect(csp).toContain("frame-src 'self'");
+    // No 'unsafe-eval' and no inline script anywhere: script-src is exactly the two sources.
+    expect(directives(res.headers['content-security-policy'])).toEqual({
+      ...POLICY,
+      'frame-ancestors': kind === 'framed' ? APP_FRAMES : "'none'",
+    });
+    expect(res.headers['x-frame-options']).toBe(kind === 'framed' ? 'SAMEORIGIN' : 'DENY');
+    // The app frames the calculator from another origin and may show the splash image from one.
+    expect(res.headers['cross-origin-resource-policy']).toBe(kind === 'own' ? 'same-origin' : 'cross-origin');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['permissions-policy']).toContain('camera=(self)');
+    expect(res.headers['permissions-policy']).toContain('microphone=()');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+});
 
-    if (url === CALCULATOR) {
-      expect(csp).toContain("frame-ancestors 'self' http://localhost https://localhost capacitor://localhost");
-      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
-    } else {
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(res.headers['x-frame-options']).toBe('DENY');
+describe('HSTS', () => {
+  const YEAR = 'max-age=31536000';
+  it.each<[string, number, string | undefined, string | undefined]>([
+    ['no proxy trusted: a client cannot claim HTTPS', 0, 'https', undefined],
+    ['one proxy trusted, which says HTTPS', 1, 'https', YEAR],
+    ['one proxy trusted, which says HTTP', 1, 'http', undefined],
+    ['one proxy trusted, which says nothing', 1, undefined, undefined],
+  ])('%s', async (_name, trustedProxies, proto, hsts) => {
+    const behind = await startTestServer({ distDir, trustedProxies });
+    try {
+      const headers = proto === undefined ? {} : { 'x-forwarded-proto': proto, 'x-forwarded-for': '203.0.113.7' };
+      for (const url of ['/', CALCULATOR, '/api/unknown', '/ads/splash-tools.svg']) {
+        const res = await behind.app.inject({ url, headers });
+        expect(res.headers['strict-transport-security'], url).toBe(hsts);
+      }
+      // The path's own variant stays whatever the transport.
+      const framed = await behind.app.inject({ url: CALCULATOR, headers });
+      expect(directives(framed.headers['content-security-policy'])['frame-ancestors']).toBe(APP_FRAMES);
+    } finally {
+      await behind.dispose();
     }
   });
 });

@@ -1,14 +1,22 @@
-// Starts the maker's server: HOST, PORT, DIST_DIR, DATA_DIR and EXTRA_ORIGINS from the environment.
+// Starts the maker's server, set up from the environment (the README lists the variables).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 
 const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(2);
+
+function wholeNumber(name: string, fallback: number, max: number): number {
+  const raw = process.env[name];
+  const value = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+    process.exit(2);
+  }
+  return value;
 }
+
+const port = wholeNumber('PORT', 8080, 65535);
+const trustedProxies = wholeNumber('TRUSTED_PROXIES', 0, 10);
 
 const distDir = process.env.DIST_DIR !== undefined
   ? resolve(process.env.DIST_DIR)
@@ -22,6 +30,7 @@ const app = await buildServer({
   distDir,
   dataDir,
   extraOrigins,
+  trustedProxies,
   adTestControl: process.env.AD_TEST_CONTROL === '1',
   logger: process.env.LOG_REQUESTS !== '0',
 });

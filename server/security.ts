@@ -1,53 +1,103 @@
-// Security headers sent with every response.
+// The security headers of every answer, as helmet options: one policy, a few variants by path and transport.
+import '@fastify/helmet';
+import type { FastifyReply } from 'fastify';
+import helmet from 'helmet';
+import type { ServerResponse } from 'node:http';
+
+/** helmet's options as the Fastify plugin takes them. */
+export type HelmetOptions = NonNullable<Parameters<FastifyReply['helmet']>[0]>;
 
 /** Origins of the app when it runs packaged inside the phone's web view. */
 export const APP_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost'] as const;
 
 /** The calculator page and its files may be framed by the app; nothing else may. */
 export const CALCULATOR_PATH = '/h5h/temperature/invest_count';
-export const CALCULATOR_ASSETS = '/invest/';
+const CALCULATOR_ASSETS = '/invest/';
+/** House-ad creatives, which the app may show from another origin. */
+const AD_ASSETS = '/ads/';
 
 function isFrameable(path: string): boolean {
   return path === CALCULATOR_PATH || path.startsWith(CALCULATOR_ASSETS);
 }
 
-export function contentSecurityPolicy(frameAncestors: string): string {
-  return [
-    "default-src 'self'",
-    // The QR scanner compiles its WebAssembly decoder; plain eval stays forbidden.
-    "script-src 'self' 'wasm-unsafe-eval'",
-    // The UI components set inline styles.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' blob:",
-    "font-src 'self'",
-    "connect-src 'self'",
-    "frame-src 'self'",
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    `frame-ancestors ${frameAncestors}`,
-  ].join('; ');
+function contentSecurityPolicy(frameAncestors: readonly string[]): HelmetOptions['contentSecurityPolicy'] {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      // The QR scanner compiles its WebAssembly decoder; plain eval stays forbidden.
+      scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+      // The UI components set inline styles.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      mediaSrc: ["'self'", 'blob:'],
+      fontSrc: ["'self'"],
+      connectSrc: ["'self'"],
+      frameSrc: ["'self'"],
+      workerSrc: ["'self'", 'blob:'],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: [...frameAncestors],
+    },
+  };
 }
 
-const PERMISSIONS_POLICY =
+/** What every answer carries unless its path or transport says otherwise. */
+export const BASE_HELMET: HelmetOptions = {
+  contentSecurityPolicy: contentSecurityPolicy(["'none'"]),
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  crossOriginResourcePolicy: { policy: 'same-origin' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // Sent only over HTTPS: see helmetVariant.
+  strictTransportSecurity: false,
+  // Older web views know only this header; it agrees with frame-ancestors.
+  xFrameOptions: { action: 'deny' },
+};
+
+// The sandboxed frame has an opaque origin, so even its stylesheet is a cross-origin load.
+const FRAMEABLE = {
+  contentSecurityPolicy: contentSecurityPolicy(["'self'", ...APP_ORIGINS]),
+  xFrameOptions: { action: 'sameorigin' },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+} satisfies HelmetOptions;
+const CROSS_ORIGIN_IMAGE = { crossOriginResourcePolicy: { policy: 'cross-origin' } } satisfies HelmetOptions;
+// A year; subdomains are left to whoever runs them.
+const HSTS = { maxAge: 31_536_000, includeSubDomains: false };
+
+/** What an answer to `path` changes of BASE_HELMET; undefined when nothing. */
+export function helmetVariant(path: string, https: boolean): HelmetOptions | undefined {
+  const byPath = isFrameable(path) ? FRAMEABLE : path.startsWith(AD_ASSETS) ? CROSS_ORIGIN_IMAGE : undefined;
+  if (!https) return byPath;
+  return { ...byPath, strictTransportSecurity: HSTS };
+}
+
+/** helmet has no word for this one. */
+export const PERMISSIONS_POLICY =
   'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), browsing-topics=()';
 
-/** The headers for a response to `path` (the URL path, without query). */
-export function securityHeaders(path: string): Record<string, string> {
-  const frameable = isFrameable(path);
-  return {
-    'content-security-policy': contentSecurityPolicy(
-      frameable ? ["'self'", ...APP_ORIGINS].join(' ') : "'none'",
-    ),
-    'x-content-type-options': 'nosniff',
-    // Older web views know only this header; it agrees with frame-ancestors.
-    'x-frame-options': frameable ? 'SAMEORIGIN' : 'DENY',
-    'referrer-policy': 'no-referrer',
-    'permissions-policy': PERMISSIONS_POLICY,
+let baseHeaders: Readonly<Record<string, string>> | undefined;
+
+/** BASE_HELMET as plain headers, for answers written where no hook runs (a bad URL, a client error). */
+export function baseSecurityHeaders(): Readonly<Record<string, string>> {
+  if (baseHeaders !== undefined) return baseHeaders;
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string) {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
   };
+  // The same options under helmet's ESM typings, which TypeScript keeps apart from the CommonJS ones
+  // the Fastify plugin uses. helmet only sets and removes headers, and never reads the request.
+  const options = BASE_HELMET as unknown as Parameters<typeof helmet>[0];
+  helmet(options)({} as never, collector as unknown as ServerResponse, () => {});
+  headers['permissions-policy'] = PERMISSIONS_POLICY;
+  baseHeaders = Object.freeze(headers);
+  return baseHeaders;
 }
 
 /** The path part of a raw request URL. */

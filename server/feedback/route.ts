@@ -1,75 +1,76 @@
-// POST /api/feedback: validated, rate-limited, stored.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isAllowedOrigin } from '../cors';
-import { jsonErrorHandler, sendJsonError } from '../errors';
-import type { RateLimiter } from '../rate-limit';
+// POST /api/feedback: allowed origins only, rate-limited, checked by its schema, stored.
+import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { jsonErrorHandler, RequestError, sendJsonError } from '../errors';
+import { APP_ORIGINS, pathOf } from '../security';
+import { utf8JsonParser } from './body';
+import { FEEDBACK_SCHEMA, feedbackSchemaError, type Feedback } from './schema';
 import type { FeedbackStore } from './store';
-import { parseFeedback } from './validate';
 
 export const FEEDBACK_PATH = '/api/feedback';
 export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+/** Per client: the address, or the one the trusted proxies forwarded. */
+export const FEEDBACK_RATE_LIMIT = { max: 10, timeWindow: 60_000 };
 
 export interface FeedbackRouteOptions {
   store: FeedbackStore;
-  limiter: RateLimiter;
   now: () => Date;
   extraOrigins: readonly string[];
 }
 
-/** Registered as an encapsulated plugin: its body parsing applies to this route only. */
-export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOptions): Promise<void> {
-  const { store, limiter, now, extraOrigins } = opts;
+/**
+ * The packaged app's origins, the extra ones configured and the server's own may call; any other origin
+ * is refused outright rather than merely left without CORS headers.
+ */
+function corsFor(extraOrigins: readonly string[]): FastifyCorsOptionsDelegateCallback {
+  const allowed = new Set<string>([...APP_ORIGINS, ...extraOrigins]);
+  return (request, callback) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || pathOf(request.url) !== FEEDBACK_PATH) {
+      callback(null, { origin: false });
+      return;
+    }
+    if (!allowed.has(origin) && origin !== `${request.protocol}://${request.host}`) {
+      callback(new RequestError(403, 'origin not allowed'), { origin: false });
+      return;
+    }
+    callback(null, {
+      origin: true,
+      methods: ['POST'],
+      allowedHeaders: ['content-type'],
+      maxAge: 600,
+      // A preflight without its request-method header is answered like any other, not in plain text.
+      strictPreflight: false,
+    });
+  };
+}
 
-  // Raw bytes for every content type, so the handler decides on type, encoding and JSON itself.
+/** Registered as an encapsulated plugin: its body parsing, CORS and errors apply to this route only. */
+export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOptions): Promise<void> {
+  const { store, now, extraOrigins } = opts;
+
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: FEEDBACK_BODY_LIMIT }, (_req, body, done) => {
-    done(null, body);
-  });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: FEEDBACK_BODY_LIMIT }, utf8JsonParser(app));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // A content-type header that does not even parse is a bad request like any other wrong type.
+    // Any other type, or a content-type header that does not even parse, is a bad request like the rest.
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return sendJsonError(reply, 400, 'content-type must be application/json');
     }
     return jsonErrorHandler(error, request, reply);
   });
 
-  /** Sets the CORS answer headers; false when the origin is not ours. */
-  function applyCors(request: FastifyRequest, reply: FastifyReply): boolean {
-    const origin = request.headers.origin;
-    reply.header('vary', 'Origin');
-    if (origin === undefined) return true;
-    if (!isAllowedOrigin(origin, request, extraOrigins)) return false;
-    reply.header('access-control-allow-origin', origin);
-    return true;
-  }
+  await app.register(fastifyCors, { delegator: corsFor(extraOrigins) });
 
-  app.options(FEEDBACK_PATH, async (request, reply) => {
-    if (!applyCors(request, reply)) return sendJsonError(reply, 403, 'origin not allowed');
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '600')
-      .send();
-  });
-
-  app.post<{ Body: Buffer | undefined }>(FEEDBACK_PATH, {
+  app.post<{ Body: Feedback }>(FEEDBACK_PATH, {
     bodyLimit: FEEDBACK_BODY_LIMIT,
-    // Before the body is read, so floods and oversized bodies count too.
-    onRequest: async (request, reply) => {
-      if (!applyCors(request, reply)) return sendJsonError(reply, 403, 'origin not allowed');
-      const verdict = limiter.hit(request.ip);
-      if (!verdict.allowed) {
-        reply.header('retry-after', String(verdict.retryAfterSeconds));
-        return sendJsonError(reply, 429, 'too many requests, try again later');
-      }
-      return undefined;
-    },
+    schema: { body: FEEDBACK_SCHEMA },
+    schemaErrorFormatter: feedbackSchemaError,
+    // Counted as the request arrives, before its body is read: floods and oversized bodies count too.
+    config: { rateLimit: FEEDBACK_RATE_LIMIT },
     handler: async (request, reply) => {
-      const parsed = parseFeedback(request.body, request.headers['content-type']);
-      if (!parsed.ok) return sendJsonError(reply, 400, parsed.error);
-      const id = store.add(parsed.value, now());
+      const { contact, problem, mediaId } = request.body;
+      const id = store.add({ contact, problem, mediaId }, now());
       return reply.code(201).header('cache-control', 'no-store').send({ ok: true, id });
     },
   });

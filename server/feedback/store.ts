@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Feedback } from './validate';
+import type { Feedback } from './schema';
 
 export interface StoredFeedback extends Feedback {
   id: number;

@@ -3,11 +3,17 @@ import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../appNavigator';
 import { sendFeedback } from '../feedback';
 import { showToast } from '../functions';
+import { CONTACT_MAX_CHARS, PROBLEM_MAX_CHARS } from '../logic/feedbackLimits';
 import { backBar } from '../ui/backBar';
 import { materialIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
 import { PlainPage } from './plainPage';
 import './suggest.css';
+
+/** Under a field that holds all it may (maxlength counts UTF-16 units, as String.length does). */
+function fullHint(text: string, max: number): TemplateResult | null {
+  return text.length >= max ? html`<div class="field-limit" role="status">最多${max}字</div>` : null;
+}
 
 @customElement('suggest-page')
 export default class SuggestPage extends PlainPage {
@@ -53,17 +59,20 @@ export default class SuggestPage extends PlainPage {
             <textarea
               class="outlined-field problem-input"
               rows="4"
+              maxlength=${PROBLEM_MAX_CHARS}
               placeholder=" "
               .value=${this._problemText}
               @input=${(e: Event) => (this._problemText = (e.target as HTMLTextAreaElement).value)}
             ></textarea>
             <span class="field-label">请留下您宝贵的意见，可以是技术，服务等一系列问题</span>
           </label>
+          ${fullHint(this._problemText, PROBLEM_MAX_CHARS)}
           <div class="suggest-heading">联系方式</div>
           <label class="suggest-field">
             <input
               class="outlined-field contact-input"
               type="text"
+              maxlength=${CONTACT_MAX_CHARS}
               placeholder=" "
               autocomplete="off"
               .value=${this._contactText}
@@ -71,6 +80,7 @@ export default class SuggestPage extends PlainPage {
             />
             <span class="field-label">请输入微信号或手机号</span>
           </label>
+          ${fullHint(this._contactText, CONTACT_MAX_CHARS)}
           <div class="suggest-hint">填写联系方式有助于快速解决问题，仅工作人员可见</div>
           <button
             class="suggest-submit"

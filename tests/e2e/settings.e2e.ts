@@ -335,7 +335,10 @@ test.describe('investment calculator', () => {
   test('loads the calculator once in a sandboxed frame, from the app origin only', async ({ page, baseURL }) => {
     const origin = new URL(baseURL!).origin;
     const requested: string[] = [];
+    const failed: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
+    // The frame's own loads; the app's may be cut short by its start-up moving on.
+    page.on('requestfailed', (r) => r.frame() !== page.mainFrame() && failed.push(r.url()));
     await openApp(page);
     await page.locator('.tool-tile', { hasText: '投资计算器' }).click();
     await settle(page);
@@ -350,6 +353,8 @@ test.describe('investment calculator', () => {
     // Scripts and the form work inside the frame.
     const inside = page.frameLocator('investment-calculator-page iframe.invest-frame');
     await expect(inside.locator('h1')).toHaveText('定投计算器');
+    // Its stylesheet applies: the frame's opaque origin makes even that a cross-origin load.
+    await expect(inside.locator('h1')).toHaveCSS('font-size', '22px');
     await inside.getByRole('button', { name: '计算' }).click();
     await expect(inside.locator('#result')).toBeVisible();
 
@@ -361,6 +366,7 @@ test.describe('investment calculator', () => {
     expect(requested.filter((u) => new URL(u).pathname === '/h5h/temperature/invest_count')).toHaveLength(1);
     const elsewhere = requested.filter((u) => /^https?:/.test(u) && new URL(u).origin !== origin);
     expect(elsewhere).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   test('a second opening loads the address afresh', async ({ page }) => {
