@@ -104,3 +104,31 @@ test('a swipe from the left edge goes back', async ({ page }) => {
   await expect(page.locator('default-tool-page')).toHaveCount(0);
   await expect.poll(() => page.url()).toMatch(/#\/$/);
 });
+
+test('centred titles sit in the middle of the screen: the three tabs, about and feedback', async ({ page }) => {
+  await openApp(page);
+  const middle = async (title: string) => {
+    const box = (await page.locator('.bar-title:visible', { hasText: title }).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const seen: Record<string, number> = {};
+  for (const [tab, title] of [
+    ['首页', '奇巧匣'],
+    ['收藏', '我的收藏'],
+    ['设置', '设置'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    seen[title] = await middle(title);
+  }
+  for (const [route, title] of [
+    ['/aboutUs', '关于我们'],
+    ['/suggest', '反馈建议'],
+  ]) {
+    expect(await pushNamed(page, route)).toBe('pushed');
+    await settle(page);
+    seen[title] = await middle(title);
+    await page.goBack();
+    await settle(page);
+  }
+  expect(seen).toEqual({ 奇巧匣: 195, 我的收藏: 195, 设置: 195, 关于我们: 195, 反馈建议: 195 });
+});
