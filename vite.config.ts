@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { calculatorPrecache } from './scripts/calculatorPrecache.js';
 import { firstScreenPreload } from './scripts/firstScreenPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -43,6 +45,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,webp,ico,wasm,webmanifest}'],
         // The scanner's WebAssembly decoder is about 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The investment calculator is not in the build: the maker's server serves it beside the app.
+        additionalManifestEntries: calculatorPrecache(fileURLToPath(new URL('./server/public/invest/', import.meta.url))),
         navigateFallback: 'index.html',
         // Only the app's own page: the server's legal documents and calculator page are not the app.
         navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],

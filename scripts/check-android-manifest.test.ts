@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkBackupRules,
   checkCapacitorConfig,
+  checkFileProviderPaths,
   checkManifest,
   checkOwnPlugins,
   checkPluginRegistration,
@@ -20,6 +21,7 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
 const RULES = read('android/app/src/main/res/xml/data_extraction_rules.xml');
 const STYLES = read('android/app/src/main/res/values/styles.xml');
+const FILE_PATHS = read('android/app/src/main/res/xml/file_paths.xml');
 
 /** The committed text with one edit, which must be found in it. */
 function edited(text: string, from: string | RegExp, to: string): string {
@@ -50,6 +52,8 @@ describe('Android manifest check', () => {
     ['a network security config', edited(MANIFEST, '<application', '<application android:networkSecurityConfig="@xml/nsc"'), 'networkSecurityConfig present'],
     ['a debuggable release', edited(MANIFEST, '<application', '<application android:debuggable="true"'), 'application: debuggable'],
     ['another icon', edited(MANIFEST, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@drawable/other"'), 'android:icon="@drawable/other"'],
+    ['an exported file provider', edited(MANIFEST, /(FileProvider"[\s\S]*?)android:exported="false"/, '$1android:exported="true"'), 'file provider: exported'],
+    ['no file provider paths', edited(MANIFEST, 'android:resource="@xml/file_paths"', ''), 'file provider: no paths resource'],
   ];
   it.each(cases)('finds %s', (_name, manifest, problem) => {
     expect(checkManifest(manifest).join('\n')).toContain(problem);
@@ -74,6 +78,21 @@ describe('backup rules check', () => {
   ])('finds %s', (_name, rules, problem) => {
     expect(checkBackupRules(RULES)).toEqual([]);
     expect(checkBackupRules(rules).join('\n')).toContain(problem);
+  });
+});
+
+describe('file provider paths check', () => {
+  const add = (entry: string) => edited(FILE_PATHS, '</paths>', `${entry}</paths>`);
+  it.each([
+    ['the whole external storage', add('<external-path name="all" path="." />'), 'shares the whole external-path root (".")'],
+    ['the whole cache', add('<cache-path name="cache" path="./" />'), 'shares the whole cache-path root ("./")'],
+    ['the device root', add('<root-path name="root" path="" />'), 'shares the whole root-path root ("")'],
+    ['a way out of a folder', add('<files-path name="up" path="Pictures/../.." />'), 'files-path "Pictures/../.." leaves its folder'],
+    ['a folder nothing hands out', add('<files-path name="notes" path="notes/" />'), 'shares files-path "notes/", which nothing hands out'],
+    ['the camera photo folder missing', edited(FILE_PATHS, /<external-files-path[^>]*\/>/, ''), 'does not share external-files-path "Pictures/"'],
+  ])('finds %s', (_name, paths, problem) => {
+    expect(checkFileProviderPaths(FILE_PATHS)).toEqual([]);
+    expect(checkFileProviderPaths(paths).join('\n')).toContain(problem);
   });
 });
 

@@ -114,6 +114,59 @@ export function checkManifest(source: string): string[] {
     all(a, 'category').some((c) => c.attrs['android:name'] === 'android.intent.category.LAUNCHER'),
   );
   if (launchers.length !== 1 || launchers[0].attrs['android:name'] !== '.MainActivity') problems.push('launcher activity is not .MainActivity alone');
+  problems.push(...checkFileProvider(app));
+  return problems;
+}
+
+/** Capacitor's web view client asks for this authority when it hands a file to another app. */
+const FILE_PROVIDER_AUTHORITY = '${applicationId}.fileprovider';
+
+function checkFileProvider(app: XmlElement): string[] {
+  const provider = all(app, 'provider').find((p) => p.attrs['android:name'] === 'androidx.core.content.FileProvider');
+  if (!provider) return ['file provider: missing'];
+  const problems: string[] = [];
+  if (provider.attrs['android:authorities'] !== FILE_PROVIDER_AUTHORITY) problems.push(`file provider: authorities "${provider.attrs['android:authorities'] ?? ''}", expected "${FILE_PROVIDER_AUTHORITY}"`);
+  if (provider.attrs['android:exported'] !== 'false') problems.push('file provider: exported');
+  if (fileProviderPathsResource(app) === undefined) problems.push('file provider: no paths resource');
+  return problems;
+}
+
+/** The name of the XML resource that lists what the file provider shares. */
+function fileProviderPathsResource(app: XmlElement): string | undefined {
+  const provider = all(app, 'provider').find((p) => p.attrs['android:name'] === 'androidx.core.content.FileProvider');
+  const meta = provider && all(provider, 'meta-data').find((m) => m.attrs['android:name'] === 'android.support.FILE_PROVIDER_PATHS');
+  return /^@xml\/(\w+)$/.exec(meta?.attrs['android:resource'] ?? '')?.[1];
+}
+
+/**
+ * What the file provider may hand to other apps: only the photo a camera app takes for a picture input, which
+ * Capacitor's web view client creates under the app's external files. The media plugin writes the gallery album
+ * and the Filesystem plugin the cache directly; neither hands a file out.
+ */
+export const SHARED_PATHS = [{ kind: 'external-files-path', path: 'Pictures/' }];
+
+const folderOf = (path: string | undefined) =>
+  (path ?? '')
+    .split('/')
+    .filter((part) => part !== '' && part !== '.')
+    .join('/');
+
+/** No whole storage root, nothing outside its folder, nothing but the folders in SHARED_PATHS. */
+export function checkFileProviderPaths(source: string): string[] {
+  const paths = parseXml(source).children.find((c) => c.name === 'paths');
+  if (!paths) return ['file provider paths: no <paths>'];
+  const problems: string[] = [];
+  for (const entry of paths.children) {
+    const path = entry.attrs.path ?? '';
+    const folder = folderOf(path);
+    if (folder === '') problems.push(`file provider shares the whole ${entry.name} root ("${path}")`);
+    else if (folder.split('/').includes('..')) problems.push(`file provider path ${entry.name} "${path}" leaves its folder`);
+    else if (!SHARED_PATHS.some((s) => s.kind === entry.name && folderOf(s.path) === folder))
+      problems.push(`file provider shares ${entry.name} "${path}", which nothing hands out`);
+  }
+  for (const shared of SHARED_PATHS)
+    if (!paths.children.some((e) => e.name === shared.kind && folderOf(e.attrs.path) === folderOf(shared.path)))
+      problems.push(`file provider does not share ${shared.kind} "${shared.path}", where the camera's photo for a picture input goes`);
   return problems;
 }
 
@@ -319,6 +372,9 @@ export function checkProject(root: string, { generated }: { generated: boolean }
   const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
   if (rules) problems.push(...checkBackupRules(read(`android/app/src/main/res/xml/${rules}.xml`)));
   problems.push(...checkStyles(read('android/app/src/main/res/values/styles.xml')));
+  const app = parseXml(manifest).children.find((c) => c.name === 'manifest')?.children.find((c) => c.name === 'application');
+  const sharedPaths = app && fileProviderPathsResource(app);
+  if (sharedPaths) problems.push(...checkFileProviderPaths(read(`android/app/src/main/res/xml/${sharedPaths}.xml`)));
 
   const config = JSON.parse(read('capacitor.config.json')) as CapacitorConfigJson;
   const copiedPath = join(main, 'assets/capacitor.config.json');

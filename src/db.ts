@@ -13,6 +13,13 @@ export class NotAnIntegerError extends Error {
 }
 export class NotAStringListError extends Error {
   override name = 'NotAStringListError';
+  /** What the key holds instead. */
+  readonly value: unknown;
+
+  constructor(message: string, value?: unknown) {
+    super(message);
+    this.value = value;
+  }
 }
 export class MissingValueError extends Error {
   override name = 'MissingValueError';
@@ -87,7 +94,7 @@ export class Db {
     const raw = await Db.readRaw(key);
     if (raw === null) return undefined;
     const value = parseStored(raw);
-    if (!isStringList(value)) throw new NotAStringListError(`value under "${key}" is not a list of texts`);
+    if (!isStringList(value)) throw new NotAStringListError(`value under "${key}" is not a list of texts`, value);
     return value;
   }
 }

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { appNavigator } from './appNavigator';
-import { Db, Keys } from './db';
+import { Db, Keys, NotAStringListError } from './db';
 import { clipboard } from './platform/clipboard';
 import type { Tools } from './toolsData';
 import { materialIcon, toolIcon } from './ui/icon';
@@ -11,13 +11,21 @@ export { showToast } from './util/toast';
 
 // ---- favourites ----
 
-/** The stored favourites; a missing or unreadable list is replaced by an empty one, written back first. */
+/**
+ * The stored favourites. A list with entries that are not texts gives its texts, and the next change stores
+ * them alone; a missing or unreadable list is replaced by an empty one, written back first.
+ */
 export async function collectToolsList(): Promise<string[]> {
   try {
     const list = await Db.readStringList(Keys.collectToolsList);
     if (list === undefined) throw new Error(`no value under "${Keys.collectToolsList}"`);
     return [...list];
   } catch (error) {
+    if (error instanceof NotAStringListError && Array.isArray(error.value)) {
+      const entries: unknown[] = error.value;
+      Log.e(`"${Keys.collectToolsList}": left out entries that are not texts: ${JSON.stringify(entries.filter((v) => typeof v !== 'string'))}`);
+      return entries.filter((v): v is string => typeof v === 'string');
+    }
     Log.e(error);
     const empty: string[] = [];
     await Db.saveStringList(Keys.collectToolsList, empty);

@@ -47,6 +47,9 @@ export class AppNavigator {
   private entry = 0;
   // History moves we make ourselves to follow the stack, whose popstate must not pop again.
   private quiet = 0;
+  // Steps back the browser took while a back swipe of ion-nav's was under way: on a touch screen the browser's
+  // own back gesture fires with it, and the two are one back, settled when the swipe ends.
+  private swipeBack: { steps: number } | undefined;
 
   constructor(private readonly generate: (name: string) => PageFactory | undefined) {}
 
@@ -58,6 +61,9 @@ export class AppNavigator {
     this.pages.push(root);
     await this.nav.setRoot(root, undefined, { animated: false });
     addEventListener('popstate', (event) => void this.onHistory(depthOf(event.state)));
+    nav.addEventListener('ionNavWillChange', () => {
+      if (this.own === 0) this.swipeBack ??= { steps: 0 };
+    });
     nav.addEventListener('ionNavDidChange', () => void this.afterNavChange());
     if (wanted && wanted !== rootName && this.generate(wanted)) {
       await this.pushNamed(wanted).catch((error: unknown) => Log.e(error));
@@ -157,6 +163,10 @@ export class AppNavigator {
       this.moveHistory(steps);
       return;
     }
+    if (this.swipeBack) {
+      this.swipeBack.steps += steps;
+      return;
+    }
     await this.popPages(Math.min(steps, this.pages.length - 1));
   }
 
@@ -171,14 +181,16 @@ export class AppNavigator {
     }
   }
 
-  // A back swipe pops ion-nav directly; bring our mirror and the history along.
+  // A back swipe pops ion-nav directly; bring our mirror and the history along, as far as the browser has not.
   private async afterNavChange(): Promise<void> {
     if (!this.nav || this.own > 0) return;
     const length = await this.nav.getLength();
-    if (length < this.pages.length) {
-      const removed = this.pages.length - length;
-      this.pages.length = length;
-      this.moveHistory(-removed);
-    }
+    const taken = this.swipeBack?.steps ?? 0;
+    this.swipeBack = undefined;
+    const removed = Math.max(0, this.pages.length - length);
+    this.pages.length -= removed;
+    if (taken < removed) this.moveHistory(taken - removed);
+    // The browser went back but the swipe was let go: its back still closes the page.
+    else if (taken > removed) await this.popPages(Math.min(taken - removed, this.pages.length - 1));
   }
 }

@@ -190,6 +190,12 @@ describe('saveQrCode', () => {
     expect(await saveQrCode(page.deps)).toBe(outcome);
     expect(page.saved).toHaveLength(outcome === undefined ? 0 : 1);
     expect(page.toasts).toHaveLength(outcome === undefined ? 0 : 1);
+    if (outcome !== undefined) {
+      // The largest code, at 2 pixels a module with its quiet zone, still reads.
+      const img = pngToRgba(page.saved[0]!.bytes);
+      expect([img.width, img.height]).toEqual([370, 370]);
+      expect(decodePng(page.saved[0]!.bytes)).toBe(text);
+    }
     // The permission flow was started all the same.
     await flush();
     expect(page.calls).toContain('status storage');

@@ -20,16 +20,15 @@ function maxText(): string {
   return s;
 }
 
-// At one pixel per module (version 40 on 300 pixels) the finder search of
-// @zxing/library takes finder-like runs in the data for finders about half
-// the time, so that row reads it in its pure-image mode; zxing-cpp, the
-// engine of the scanner page, reads it with full detection but reports
-// nothing for a code with an empty payload.
+// Up to version 31 the code and its quiet zone fit 300 pixels at two or more a module; beyond, the image
+// grows to two a module. zxing-cpp, the engine of the scanner page, reports nothing for an empty payload.
 const TEXTS = [
-  { name: 'the empty text', text: '', zxingPure: false },
-  { name: 'a URL', text: 'https://example.com/search?q=%E4%B8%AD&lang=zh-CN#top', zxingPure: false },
-  { name: 'a Chinese text', text: '欢迎使用奇巧匣：二维码生成、扫描与WiFi分享。', zxingPure: false },
-  { name: '2953 bytes', text: maxText(), zxingPure: true },
+  { name: 'the empty text', text: '', side: 300 },
+  { name: 'a URL', text: 'https://example.com/search?q=%E4%B8%AD&lang=zh-CN#top', side: 300 },
+  { name: 'a Chinese text', text: '欢迎使用奇巧匣：二维码生成、扫描与WiFi分享。', side: 300 },
+  { name: 'version 31, 1840 bytes', text: 'a'.repeat(1840), side: 300 },
+  { name: 'version 32, 1841 bytes', text: 'a'.repeat(1841), side: 306 },
+  { name: '2953 bytes', text: maxText(), side: 370 },
 ];
 
 beforeAll(async () => {
@@ -78,12 +77,12 @@ async function readZxingCpp(img: RgbaImage): Promise<string | null> {
 }
 
 describe('renderQrPng', () => {
-  describe.each(TEXTS)('$name', ({ text, zxingPure }) => {
+  describe.each(TEXTS)('$name', ({ text, side }) => {
     const png = renderQrPng(text);
     const img = pngToRgba(png);
 
-    it('is an opaque 300 × 300 image of black and white only', () => {
-      expect([img.width, img.height]).toEqual([300, 300]);
+    it(`is an opaque ${side} × ${side} image of black and white only`, () => {
+      expect([img.width, img.height]).toEqual([side, side]);
       for (let i = 0; i < img.data.length; i += 4) {
         const px = [img.data[i], img.data[i + 1], img.data[i + 2], img.data[i + 3]];
         if (px[0] !== 0 && px[0] !== 255) throw new Error(`grey pixel at ${i / 4}: ${px}`);
@@ -97,22 +96,25 @@ describe('renderQrPng', () => {
     ])('decodes back with jsqr, zxing and zxing-cpp on %s', async (_bg, grey) => {
       const seen = onBackground(img, grey);
       expect(readJsqr(seen)).toBe(text);
-      expect(readZxing(seen, zxingPure)).toBe(text);
+      expect(readZxing(seen)).toBe(text);
       expect(await readZxingCpp(seen)).toBe(text === '' ? null : text);
     });
   });
 
   it.each([
-    ['version 1 at 300', '', 300],
-    ['version 3 at 300', '欢迎使用奇巧匣工具箱二维码', 300],
-    ['version 40 at 300', maxText(), 300],
-    ['version 1 at 100', 'Hi', 100],
-    ['version 2 at 301', 'https://example.com/', 301],
-  ])('%s: each module is a whole-pixel square, centred, with a light quiet zone', (_name, text, size) => {
+    ['version 1 at 300', '', 300, 300],
+    ['version 3 at 300', '欢迎使用奇巧匣工具箱二维码', 300, 300],
+    ['version 31 at 300', 'a'.repeat(1840), 300, 300],
+    ['version 40 at 300 grows to 370', maxText(), 300, 370],
+    ['version 1 at 100', 'Hi', 100, 100],
+    ['version 1 at 57 grows to 58', 'Hi', 57, 58],
+    ['version 2 at 301', 'https://example.com/', 301, 301],
+  ])('%s: each module a whole-pixel square of 2 or more, centred, with a light quiet zone', (_name, text, asked, size) => {
     const m = encodeQr(text)!;
-    const img = pngToRgba(renderQrPng(text, { size }));
-    const { moduleSize, offset } = qrLayout(size, m.size);
-    expect(moduleSize).toBeGreaterThanOrEqual(1);
+    const img = pngToRgba(renderQrPng(text, { size: asked }));
+    expect([img.width, img.height]).toEqual([size, size]);
+    const { moduleSize, offset } = qrLayout(asked, m.size);
+    expect(moduleSize).toBeGreaterThanOrEqual(2);
     expect(offset).toBeGreaterThanOrEqual(4 * moduleSize);
     const far = size - offset - m.size * moduleSize;
     expect(far).toBeGreaterThanOrEqual(4 * moduleSize);
@@ -129,12 +131,20 @@ describe('renderQrPng', () => {
     }
   });
 
-  it('lays out every version on 300 pixels with the largest whole module', () => {
-    expect(qrLayout(300, 21)).toEqual({ moduleSize: 10, offset: 45 });
-    expect(qrLayout(300, 25)).toEqual({ moduleSize: 9, offset: 37 });
-    expect(qrLayout(300, 177)).toEqual({ moduleSize: 1, offset: 61 });
-    expect(() => qrLayout(28, 21)).toThrow(RangeError);
-    expect(qrLayout(29, 21)).toEqual({ moduleSize: 1, offset: 4 });
+  it.each([
+    ['version 1', 21, { size: 300, moduleSize: 10, offset: 45 }],
+    ['version 2', 25, { size: 300, moduleSize: 9, offset: 37 }],
+    ['version 31, the last at 2 pixels in 300', 141, { size: 300, moduleSize: 2, offset: 9 }],
+    ['version 32 grows to 2 pixels a module', 145, { size: 306, moduleSize: 2, offset: 8 }],
+    ['version 40', 177, { size: 370, moduleSize: 2, offset: 8 }],
+  ])('asked for 300 pixels, lays out %s with the largest whole module, at least 2', (_name, modules, layout) => {
+    expect(qrLayout(300, modules)).toEqual(layout);
+  });
+
+  it('grows a small image only as far as 2 pixels a module need', () => {
+    expect(qrLayout(58, 21)).toEqual({ size: 58, moduleSize: 2, offset: 8 });
+    expect(qrLayout(57, 21)).toEqual({ size: 58, moduleSize: 2, offset: 8 });
+    expect(qrLayout(29, 21)).toEqual({ size: 58, moduleSize: 2, offset: 8 });
   });
 
   it('makes light modules see-through in the transparent variant', () => {

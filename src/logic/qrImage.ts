@@ -15,22 +15,31 @@ export class QrTooLongError extends Error {
   }
 }
 
+/** Fewest whole pixels a module gets: at one, readers lose long codes in the finder-like runs of their data. */
+export const QR_MIN_MODULE_PIXELS = 2;
+
 export interface QrLayout {
+  /** Side of the image in pixels. */
+  size: number;
   /** Whole pixels per module. */
   moduleSize: number;
   /** Pixel position of the code's first module on both axes. */
   offset: number;
 }
 
-/** The largest whole-pixel module that leaves the quiet zone, with the code centred. */
+/**
+ * The largest whole-pixel module with which the code and its quiet zone fit `size` pixels, the code centred.
+ * A code that would get fewer than two pixels a module gets two, in an image grown just enough to hold it.
+ */
 export function qrLayout(size: number, modules: number): QrLayout {
-  const moduleSize = Math.floor(size / (modules + 2 * QR_QUIET_ZONE));
-  if (moduleSize < 1) throw new RangeError(`${modules} modules and the quiet zone do not fit ${size} pixels`);
-  return { moduleSize, offset: Math.floor((size - moduleSize * modules) / 2) };
+  const span = modules + 2 * QR_QUIET_ZONE;
+  const moduleSize = Math.max(QR_MIN_MODULE_PIXELS, Math.floor(size / span));
+  const side = Math.max(size, moduleSize * span);
+  return { size: side, moduleSize, offset: Math.floor((side - moduleSize * modules) / 2) };
 }
 
 export interface QrPngOptions {
-  /** Side in pixels; 300 by default. */
+  /** Side in pixels, 300 by default; larger where a code needs it (see `qrLayout`). */
   size?: number;
   /** 'transparent' leaves the light modules and the margin see-through. */
   light?: 'white' | 'transparent';
@@ -44,9 +53,8 @@ export interface QrPngOptions {
 export function renderQrPng(text: string, options: QrPngOptions = {}): Uint8Array {
   const m = encodeQr(text);
   if (!m) throw new QrTooLongError(utf8Length(text));
-  const size = options.size ?? QR_IMAGE_SIZE;
   const transparent = options.light === 'transparent';
-  const { moduleSize, offset } = qrLayout(size, m.size);
+  const { size, moduleSize, offset } = qrLayout(options.size ?? QR_IMAGE_SIZE, m.size);
   const stride = Math.ceil(size / 8);
   // Greyscale: bit 1 is white. Palette: index 0 is the transparent light colour.
   const lightByte = transparent ? 0x00 : 0xff;

@@ -101,3 +101,25 @@ test('with no favourites the tab shows only its bar; a stored integer is replace
   await expect(page.locator('.collect-entry')).toHaveCount(0);
   await expect.poll(() => stored(page, 'collectToolsList')).toEqual([]);
 });
+
+test('entries that are not texts are left out and logged; the others stay, and the next change stores them cleaned', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await openApp(page);
+  const bad = ['password', 1, 'UUID', null];
+  await page.evaluate((list) => localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(list)), bad);
+  await loadApp(page);
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.locator('.collect-title')).toHaveText(['密码生成', 'UUID生成器']);
+  expect(errors.filter((e) => e.includes('collectToolsList'))).toEqual([expect.stringContaining('[1,null]')]);
+  // Reading changes nothing stored.
+  expect(await stored(page, 'collectToolsList')).toEqual(bad);
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.evaluate(() => (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'));
+  await settle(page);
+  await sheet(page, '收藏');
+  await expect.poll(() => stored(page, 'collectToolsList')).toEqual(['password', 'UUID', 'defaultTool']);
+});

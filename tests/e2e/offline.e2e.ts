@@ -96,7 +96,7 @@ test.describe('installable web app', () => {
 });
 
 test.describe('precache', () => {
-  test('holds every file of the build but the old font format: each page chunk, styles, fonts, images, the decoder', async ({
+  test('holds every file of the build but the old font format (each page chunk, styles, fonts, images, the decoder) and the calculator', async ({
     page,
     context,
   }) => {
@@ -115,7 +115,9 @@ test.describe('precache', () => {
         for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname.replace(/^\//, ''));
       return paths;
     });
-    expect(new Set(cached)).toEqual(new Set(built));
+    // The server serves the investment calculator's page and files beside the build.
+    const calculator = ['h5h/temperature/invest_count', 'invest/invest.css', 'invest/page.js', 'invest/calc.js'];
+    expect(new Set(cached)).toEqual(new Set([...built, ...calculator]));
   });
 });
 
@@ -167,6 +169,18 @@ test.describe('after one visit, offline', () => {
       tag: 'calendar-calculate-page',
       use: async (el) => {
         await expect(el.locator('.day-diff')).toHaveText('计算结果: 相差0天');
+      },
+    },
+    {
+      name: 'the investment calculator works in its frame',
+      route: '/investmentCalculator',
+      tag: 'investment-calculator-page',
+      use: async (el) => {
+        const inside = el.locator('iframe.invest-frame').contentFrame();
+        await expect(inside.locator('h1')).toHaveText('定投计算器');
+        await inside.getByRole('button', { name: '计算' }).click();
+        // The default plan: 10000 元, 1000 元 a month at 5% for 10 years, compounded monthly.
+        await expect(inside.locator('#final')).toHaveText('¥171,752.37');
       },
     },
   ];

@@ -147,6 +147,43 @@ test.describe('QR code generation page', () => {
   });
 });
 
+/** Side of an opaque black-and-white image and the width of the light margin on each side of its code. */
+function margins(png: Uint8Array): { side: number; left: number; top: number; right: number; bottom: number } {
+  const img = pngToRgba(png);
+  expect(img.width).toBe(img.height);
+  let [minX, minY, maxX, maxY] = [img.width, img.height, -1, -1];
+  for (let y = 0; y < img.height; y++) {
+    for (let x = 0; x < img.width; x++) {
+      const i = (y * img.width + x) * 4;
+      const [r, g, b, a] = [img.data[i], img.data[i + 1], img.data[i + 2], img.data[i + 3]];
+      if (a !== 255 || g !== r || b !== r || (r !== 0 && r !== 255)) throw new Error(`pixel ${x},${y} is ${[r, g, b, a]}`);
+      if (r === 0) [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+    }
+  }
+  return { side: img.width, left: minX, top: minY, right: img.width - 1 - maxX, bottom: img.height - 1 - maxY };
+}
+
+test.describe('saved image of a long text', () => {
+  // Version 31 (141 modules) is the largest that fits 300 pixels at 2 a module with its 4-module quiet zone;
+  // version 40 (177 modules) grows the image to (177 + 8) × 2 pixels.
+  const cases = [
+    { name: '1840 bytes, version 31, keeps 300 pixels', text: '二维码'.repeat(204) + 'QR-1', bytes: 1840, side: 300, margin: 9 },
+    { name: '2953 bytes, version 40, grows to 370 pixels', text: '奇巧匣'.repeat(328) + '!', bytes: 2953, side: 370, margin: 8 },
+  ];
+  for (const c of cases) {
+    test(`${c.name}, opaque white, centred, and reads back`, async ({ page }) => {
+      expect(new TextEncoder().encode(c.text).length).toBe(c.bytes);
+      const el = await openPage(page, '/qrcodeGeneration', 'qrcode-generation-page');
+      await el.locator('textarea').fill(c.text);
+      await el.locator('.generate-button').click();
+      await expect(el.locator('qr-code-view svg path')).toHaveCount(1);
+      const saved = await saveAndRead(page, el.locator('.save-button'));
+      expect(saved.text).toBe(c.text);
+      expect(margins(saved.png)).toEqual({ side: c.side, left: c.margin, top: c.margin, right: c.margin, bottom: c.margin });
+    });
+  }
+});
+
 // Phones report all sorts of ratios; at none may an edge be blurred or a seam open between modules.
 for (const ratio of [1, 1.5, 2.625, 3]) {
   test.describe(`code view at pixel ratio ${ratio}`, () => {

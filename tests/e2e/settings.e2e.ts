@@ -346,7 +346,8 @@ test.describe('investment calculator', () => {
     const tool = page.locator('investment-calculator-page');
     await expect(tool.locator('.bar-title')).toHaveText('投资计算器');
     const frame = tool.locator('iframe.invest-frame');
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // Served beside the app, it keeps the app's origin, so that the service worker can answer for it offline.
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/h5h/temperature/invest_count');
     await expect(tool.locator('.invest-loading')).toHaveCount(0);
 

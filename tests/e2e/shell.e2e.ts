@@ -89,18 +89,86 @@ test('the tool icon at the left does nothing; tabs rebuild their page on selecti
   expect(await page.locator('home-page').evaluate((el) => (el as unknown as { mark?: number }).mark)).toBeUndefined();
 });
 
-test('a swipe from the left edge goes back', async ({ page }) => {
-  await openApp(page, '/defaultTool');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', 2);
-  for (let x = 10; x <= 330; x += 20) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
+// Chromium on a touch screen answers an edge swipe with its own back navigation as well, so the page's
+// swipe-back and the browser's back both fire for one gesture: together they must close one page. Where
+// the browser has no such gesture (here: overscroll turned off; the Android app) the page's swipe alone does.
+test.describe('a swipe from the left edge closes one page', () => {
+  const cases = [
+    { name: 'over the tabs', pages: ['/defaultTool'], left: 'tabs-page', hash: '#/', browserBack: true },
+    { name: 'over another page', pages: ['/password', '/defaultTool'], left: 'password-page', hash: '#/password', browserBack: true },
+    { name: 'over another page, no back gesture of the browser', pages: ['/password', '/defaultTool'], left: 'password-page', hash: '#/password', browserBack: false },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(() => {
+        const moves = { byPage: 0 };
+        (window as unknown as { __moves: typeof moves }).__moves = moves;
+        for (const name of ['go', 'back'] as const) {
+          const own = history[name].bind(history);
+          history[name] = (...args: [number?]) => {
+            moves.byPage++;
+            own(...args);
+          };
+        }
+      });
+      await openApp(page, c.pages[0]);
+      if (!c.browserBack) await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+      for (const name of c.pages.slice(1)) {
+        expect(await pushNamed(page, name)).toBe('pushed');
+        await settle(page);
+      }
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+      await touch('touchStart', 2);
+      for (let x = 10; x <= 330; x += 20) {
+        await touch('touchMove', x);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', 330);
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${c.hash}$`));
+      await settle(page);
+      await expect(topPage(page)).toHaveJSProperty('tagName', c.left.toUpperCase());
+      await expect(page.locator('default-tool-page')).toHaveCount(0);
+      // Where the browser's back moved the history, the page followed it instead of moving it a second time.
+      expect(await page.evaluate(() => (window as unknown as { __moves: { byPage: number } }).__moves.byPage)).toBe(c.browserBack ? 0 : 1);
+      expect(errors).toEqual([]);
+      if (c.pages.length > 1) {
+        await page.goBack();
+        await settle(page);
+        await expect(topPage(page)).toHaveJSProperty('tagName', 'TABS-PAGE');
+        expect(page.url()).toMatch(/#\/$/);
+      }
+    });
   }
-  await touch('touchEnd', 330);
-  await settle(page);
-  await expect(page.locator('default-tool-page')).toHaveCount(0);
-  await expect.poll(() => page.url()).toMatch(/#\/$/);
+});
+
+test('centred titles sit in the middle of the screen: the three tabs, about and feedback', async ({ page }) => {
+  await openApp(page);
+  const middle = async (title: string) => {
+    const box = (await page.locator('.bar-title:visible', { hasText: title }).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const seen: Record<string, number> = {};
+  for (const [tab, title] of [
+    ['首页', '奇巧匣'],
+    ['收藏', '我的收藏'],
+    ['设置', '设置'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    seen[title] = await middle(title);
+  }
+  for (const [route, title] of [
+    ['/aboutUs', '关于我们'],
+    ['/suggest', '反馈建议'],
+  ]) {
+    expect(await pushNamed(page, route)).toBe('pushed');
+    await settle(page);
+    seen[title] = await middle(title);
+    await page.goBack();
+    await settle(page);
+  }
+  expect(seen).toEqual({ 奇巧匣: 195, 我的收藏: 195, 设置: 195, 关于我们: 195, 反馈建议: 195 });
 });

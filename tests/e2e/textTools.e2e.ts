@@ -255,6 +255,33 @@ test.describe('UUID page', () => {
     await expect(box(page)).toHaveValue(V4);
   });
 
+  test('a UUID that does not fit one line wraps only after its hyphens, never inside a group', async ({ page }) => {
+    await openApp(page, '/UUID');
+    for (let run = 0; run < 20; run++) {
+      await generate(page).click();
+      await expect(box(page)).toHaveValue(V4);
+      // Where each line of the box begins: the caret position at the left edge of the line, read in the box itself.
+      const { text, starts } = await box(page).evaluate((el) => {
+        const field = el as HTMLTextAreaElement;
+        const style = getComputedStyle(field);
+        const px = (value: string) => parseFloat(value);
+        const lineHeight = px(style.lineHeight);
+        const top = field.getBoundingClientRect().top + px(style.borderTopWidth) + px(style.paddingTop);
+        const left = field.getBoundingClientRect().left + px(style.borderLeftWidth) + px(style.paddingLeft) + 1;
+        const lines = Math.round((field.scrollHeight - px(style.paddingTop) - px(style.paddingBottom)) / lineHeight);
+        const starts: (number | null)[] = [];
+        for (let line = 0; line < lines; line++) {
+          const caret = document.caretPositionFromPoint(left, top + (line + 0.5) * lineHeight);
+          starts.push(caret?.offsetNode === field ? caret.offset : null);
+        }
+        return { text: field.value, starts };
+      });
+      // At 390 wide the 36 characters take two lines.
+      expect(starts.length, text).toBe(2);
+      for (const at of starts) expect(at === 0 || (at !== null && text[at - 1] === '-'), `${text}: a line starts at ${at}`).toBe(true);
+    }
+  });
+
   test('"/UUID" opens from the address; "/uuid" shows only the tabs', async ({ page }) => {
     await openApp(page, '/UUID');
     await expect(page.locator('uuid-page')).toHaveCount(1);

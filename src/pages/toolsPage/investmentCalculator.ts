@@ -10,15 +10,19 @@ export default class InvestmentCalculatorPage extends ToolPage {
 
   // Fixed when the page opens, so a redraw never loads the address again.
   private readonly address = investmentCalculatorUrl();
+  // Beside the app, the calculator is the maker's own page and must keep the app's origin: a frame with an opaque
+  // origin is never served by the service worker, so it would not open offline. Elsewhere it gets an opaque one.
+  private readonly sandbox =
+    new URL(this.address).origin === location.origin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
   @state() private loading = true;
 
   protected _bodyInfo(): TemplateResult {
-    // Scripts and forms only: the calculator gets an opaque origin, no pop-ups, no top navigation.
+    // Scripts and forms only: no pop-ups, no top navigation.
     return html`<div slot="fixed" class="invest-fill">
       <iframe
         class="invest-frame"
         title="投资计算器"
-        sandbox="allow-scripts allow-forms"
+        sandbox=${this.sandbox}
         referrerpolicy="no-referrer"
         src=${this.address}
         @load=${() => (this.loading = false)}
