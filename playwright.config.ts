@@ -19,7 +19,7 @@ export default defineConfig({
   expect: {
     timeout: 5_000,
     // Picture tests: one 390×844 image per screen state, small tolerance for anti-aliasing.
-    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', maxDiffPixelRatio: 0.002 },
+    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', maxDiffPixels: 40 },
   },
   snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

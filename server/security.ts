@@ -12,7 +12,7 @@ export const APP_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor:
 
 /** The calculator page and its files may be framed by the app; nothing else may. */
 export const CALCULATOR_PATH = '/h5h/temperature/invest_count';
-const CALCULATOR_ASSETS = '/invest/';
+export const CALCULATOR_ASSETS = '/invest/';
 /** House-ad creatives, which the app may show from another origin. */
 const AD_ASSETS = '/ads/';
 
