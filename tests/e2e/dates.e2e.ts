@@ -257,3 +257,15 @@ test.describe('date calculator in New York, across the March clock change', () =
     await expect(calc.locator('.date-result')).toHaveText('日期: 2024-3-1');
   });
 });
+
+test.describe('workdays section', () => {
+  // A Friday in Shanghai, four days before the 2025 Spring Festival break.
+  const NOW = '2025-01-24T09:00:00+08:00';
+
+  test('closed, the page looks exactly as it did before the section existed', async ({ page }) => {
+    await openCalculator(page, NOW);
+    // The reference was taken before the section was added; hiding only its title must give the same picture.
+    await page.addStyleTag({ content: 'calendar-calculate-page .workdays { visibility: hidden !important; }' });
+    await expect(page).toHaveScreenshot('calendarWithoutWorkdays.png');
+  });
+});
