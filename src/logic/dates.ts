@@ -97,6 +97,12 @@ export function dateText(micros: bigint): string {
   return `${year}-${month}-${day}`;
 }
 
+/** The date of a date text such as 「2024-3-5」 or 「-748-2-3」; null for any other text. */
+export function parseDateText(text: string): CivilDate | null {
+  const m = /^(-?\d+)-(\d{1,2})-(\d{1,2})$/.exec(text);
+  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
+}
+
 /**
  * Reads a day count: optional white space, an optional sign, digits 0–9, optional white space.
  * The empty text reads as 0. Null when the text has another form or leaves the signed 64-bit range.
