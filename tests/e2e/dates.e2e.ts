@@ -298,6 +298,19 @@ test.describe('workdays section', () => {
     await expect(page).toHaveScreenshot('calendarWorkdaysClosed.png');
   });
 
+  test('its code and holiday data load when it is first opened, not with the page', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const calc = await openCalculator(page, NOW);
+    const chunk = (p: string) => /\/assets\/calendarWorkdays-[^/]*\.js$/.test(p);
+    expect(scripts.some((p) => /\/assets\/calendarCalculate-[^/]*\.js$/.test(p))).toBe(true);
+    expect(scripts.filter(chunk)).toEqual([]);
+    await openSection(calc);
+    expect(scripts.filter(chunk)).toHaveLength(1);
+  });
+
   test('opening it adds weekday and lunar lines under every date; closing takes them away again', async ({ page }) => {
     const calc = await openCalculator(page, NOW);
     const wd = await openSection(calc);
