@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Date arithmetic depends on the local zone's rules, so its tests run once per zone, each in its
-// own process (TZ is process-wide). Everything else runs once, in the machine's zone.
-const DATE_TESTS = 'src/logic/dates.test.ts';
+// Date arithmetic depends on the local zone's rules, and workday counting must not, so their tests run
+// once per zone, each in its own process (TZ is process-wide). Everything else runs once, in the machine's zone.
+const DATE_TESTS = ['src/logic/dates.test.ts', 'src/logic/workdays.test.ts'];
 const DATE_ZONES = ['Asia/Shanghai', 'America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'Pacific/Apia'];
 
 const shared = {
@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['**/node_modules/**', DATE_TESTS],
+          exclude: ['**/node_modules/**', ...DATE_TESTS],
         },
       },
       ...DATE_ZONES.map((zone) => ({
@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: `dates ${zone}`,
           environment: 'node' as const,
-          include: [DATE_TESTS],
+          include: DATE_TESTS,
           pool: 'forks' as const,
           env: { TZ: zone },
         },

@@ -9,6 +9,7 @@ import {
   dayDifference,
   fromIsoDate,
   localMidnightOf,
+  parseDateText,
   parseDayCount,
   shiftDate,
   toIsoDate,
@@ -171,8 +172,13 @@ describe('local midnights and date text', () => {
   ])('%i-%i-%i reads as 「%s」', (y, mo, d, text) => {
     const micros = m(y, mo, d);
     expect(dateText(micros)).toBe(text);
+    expect(parseDateText(text)).toEqual({ year: y, month: mo, day: d });
     // the first instant of the day: a millisecond earlier is the day before
     expect(dateText(micros - 1000n)).toBe(utcCalendar(y, mo, d, -1).join('-'));
+  });
+
+  it.each(['', '2024-3', '2024/3/5', '2024-3-5 ', '+2024-3-5', '2024-003-5'])('「%s」 is no date text', (text) => {
+    expect(parseDateText(text)).toBeNull();
   });
 
   it('rejects a midnight outside ±100 000 000 days', () => {

@@ -16,7 +16,8 @@ const I64_MAX = (1n << 63n) - 1n;
 export const PICKER_MIN = '1990-01-01';
 export const PICKER_MAX = '2050-01-01';
 
-interface CivilDate {
+/** A calendar date: year (astronomical numbering), month 1–12, day 1–31. */
+export interface CivilDate {
   year: number;
   month: number;
   day: number;
@@ -31,7 +32,7 @@ function isValidInstant(micros: bigint): boolean {
 }
 
 // Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil).
-function daysFromCivil({ year, month, day }: CivilDate): number {
+export function daysFromCivil({ year, month, day }: CivilDate): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yoe = y - era * 400;
@@ -41,7 +42,8 @@ function daysFromCivil({ year, month, day }: CivilDate): number {
   return era * 146_097 + doe - 719_468;
 }
 
-function civilFromDays(days: number): CivilDate {
+/** The proleptic Gregorian date `days` days after 1970-01-01. */
+export function civilFromDays(days: number): CivilDate {
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
@@ -58,7 +60,8 @@ function floorDiv(a: bigint, b: bigint): bigint {
   return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
 }
 
-function localDate(micros: bigint): CivilDate {
+/** The local calendar date of an instant. Throws a RangeError outside the valid range. */
+export function localDate(micros: bigint): CivilDate {
   if (!isValidInstant(micros)) throw new RangeError(`not a valid instant: ${micros}`);
   const d = new Date(Number(floorDiv(micros, 1000n)));
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
@@ -92,6 +95,12 @@ export function todayMidnight(now: Date = new Date()): bigint {
 export function dateText(micros: bigint): string {
   const { year, month, day } = localDate(micros);
   return `${year}-${month}-${day}`;
+}
+
+/** The date of a date text such as 「2024-3-5」 or 「-748-2-3」; null for any other text. */
+export function parseDateText(text: string): CivilDate | null {
+  const m = /^(-?\d+)-(\d{1,2})-(\d{1,2})$/.exec(text);
+  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
 }
 
 /**

@@ -67,6 +67,9 @@ async function pick(page: Page, box: string, day: Ymd): Promise<void> {
 }
 
 const boxText = (calc: Locator, box: string) => calc.getByRole('button', { name: box }).locator('.date-box-text');
+/** The weekday and lunar line under a date box. */
+const noteOf = (calc: Locator, box: string) =>
+  calc.locator('.date-cell', { has: calc.page().getByRole('button', { name: box, exact: true }) }).locator('.date-note');
 
 test.describe('date calculator in Shanghai', () => {
   // 01:00 in Shanghai is still the day before in UTC, so a UTC "today" would show.
@@ -255,5 +258,209 @@ test.describe('date calculator in New York, across the March clock change', () =
     await field.fill('30');
     await pick(page, BASE, [2024, 3, 31]);
     await expect(calc.locator('.date-result')).toHaveText('日期: 2024-3-1');
+  });
+});
+
+test.describe('workdays section', () => {
+  // A Friday in Shanghai, four days before the 2025 Spring Festival break.
+  const NOW = '2025-01-24T09:00:00+08:00';
+  const FROM = '起始日期';
+  const TO = '截止日期';
+  const SHIFT_BASE = '起算日期';
+
+  /** Hides the section's title, the only thing the closed section adds to the page. */
+  const HIDE_SECTION = 'calendar-calculate-page .workdays { visibility: hidden !important; }';
+
+  const section = (calc: Locator) => calc.locator('details.workdays');
+
+  /** Scrolls the whole section into view, for its picture. */
+  async function showSection(page: Page, wd: Locator): Promise<void> {
+    await wd.locator('.workdays-body > :last-child').scrollIntoViewIfNeeded();
+    await settle(page);
+  }
+
+  async function openSection(calc: Locator): Promise<Locator> {
+    await calc.locator('.workdays-title').click();
+    const body = section(calc).locator('.workdays-body');
+    await expect(body).toBeVisible();
+    return section(calc);
+  }
+
+  test('closed, the page looks exactly as it did before the section existed', async ({ page }) => {
+    const calc = await openCalculator(page, NOW);
+    await expect(calc.locator('.workdays-title')).toHaveText(/^工作日/);
+    await expect(section(calc)).not.toHaveAttribute('open');
+    await expect(calc.locator('.date-note')).toHaveCount(0);
+    // The reference was taken before the section was added; hiding only its title must give the same picture.
+    const style = await page.addStyleTag({ content: HIDE_SECTION });
+    await expect(page).toHaveScreenshot('calendarWithoutWorkdays.png');
+    await style.evaluate((s) => (s as HTMLElement).remove());
+    await expect(page).toHaveScreenshot('calendarWorkdaysClosed.png');
+  });
+
+  test('its code and holiday data load when it is first opened, not with the page', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const calc = await openCalculator(page, NOW);
+    const chunk = (p: string) => /\/assets\/calendarWorkdays-[^/]*\.js$/.test(p);
+    expect(scripts.some((p) => /\/assets\/calendarCalculate-[^/]*\.js$/.test(p))).toBe(true);
+    expect(scripts.filter(chunk)).toEqual([]);
+    await openSection(calc);
+    expect(scripts.filter(chunk)).toHaveLength(1);
+  });
+
+  test('opening it adds weekday and lunar lines under every date; closing takes them away again', async ({ page }) => {
+    const calc = await openCalculator(page, NOW);
+    const wd = await openSection(calc);
+    await expect(wd.locator('.workdays-source')).toHaveText(
+      '按国务院办公厅公布的放假与调休安排计算，收录2004–2026年；其他年份按周一至周五计算。',
+    );
+    for (const box of [START, END, BASE, FROM, TO, SHIFT_BASE]) {
+      await expect(noteOf(calc, box), box).toHaveText('星期五 · 农历腊月廿五');
+    }
+    await expect(calc.locator('.date-result-note')).toHaveText('星期五 · 农历腊月廿五');
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日1天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共1天');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2025-1-24');
+    await expect(wd.locator('.workdays-date-note')).toHaveText('星期五 · 农历腊月廿五');
+    // The existing sections keep working, now with notes: the Spring Festival's eve is a day off.
+    await calc.locator('.day-count').first().fill('4');
+    await expect(calc.locator('.date-result')).toHaveText('日期: 2025-1-28');
+    await expect(calc.locator('.date-result-note')).toHaveText('星期二 · 农历腊月廿九春节放假');
+    await expect(page).toHaveScreenshot('calendarWorkdays.png');
+
+    await calc.locator('.workdays-title').click();
+    await expect(section(calc)).not.toHaveAttribute('open');
+    await expect(calc.locator('.date-note:visible')).toHaveCount(0);
+    await calc.locator('.day-count').first().fill('0');
+    await settle(page);
+    const style = await page.addStyleTag({ content: HIDE_SECTION });
+    await expect(page).toHaveScreenshot('calendarWithoutWorkdays.png');
+    await style.evaluate((s) => (s as HTMLElement).remove());
+  });
+
+  test('counts the working days between two picked dates, both included, over the Spring Festival', async ({
+    page,
+  }) => {
+    const calc = await openCalculator(page, NOW);
+    const wd = await openSection(calc);
+    await pick(page, TO, [2025, 2, 8]);
+    await expect(boxText(calc, TO)).toHaveText('2025-2-8');
+    await expect(noteOf(calc, TO)).toHaveText('星期六 · 农历正月十一春节调休上班');
+    // 1-24, make-up Sunday 1-26, 1-27, then 2-5 … 2-7 and make-up Saturday 2-8.
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日7天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共16天');
+    // Either order counts the same days.
+    await pick(page, FROM, [2025, 2, 8]);
+    await pick(page, TO, [2025, 1, 28]);
+    await expect(noteOf(calc, TO)).toHaveText('星期二 · 农历腊月廿九春节放假');
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日4天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共12天');
+    await expect(wd.locator('.workdays-fallback')).toHaveCount(0);
+    await wd.locator('.day-count').fill('3');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2025-2-5');
+    await showSection(page, wd);
+    await expect(page).toHaveScreenshot('calendarWorkdaysSpringFestival.png');
+    // The sections above are untouched.
+    await expect(boxText(calc, START)).toHaveText('2025-1-24');
+    await expect(calc.locator('.day-diff')).toHaveText('计算结果: 相差0天');
+  });
+
+  test('adds and subtracts working days; bad counts get a message', async ({ page }) => {
+    const calc = await openCalculator(page, NOW);
+    const wd = await openSection(calc);
+    const field = wd.locator('.day-count');
+    const result = wd.locator('.workdays-date');
+    const steps: { text: string; shows: string; note?: string }[] = [
+      // The next working day after Friday 1-24 is the make-up Sunday.
+      { text: '1', shows: '2025-1-26', note: '星期日 · 农历腊月廿七春节调休上班' },
+      { text: '2', shows: '2025-1-27' },
+      { text: '3', shows: '2025-2-5', note: '星期三 · 农历正月初八' },
+      { text: ' +5 ', shows: '2025-2-7' },
+      { text: '-1', shows: '2025-1-23' },
+      { text: '0', shows: '2025-1-24' },
+    ];
+    for (const { text, shows, note } of steps) {
+      await field.fill(text);
+      await expect(result, `count 「${text}」`).toHaveText(`日期: ${shows}`);
+      if (note) await expect(wd.locator('.workdays-date-note')).toHaveText(note);
+    }
+    await field.fill('3');
+    const toggle = wd.getByRole('switch', { name: '工作日加减' });
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(wd.locator('.sign-text')).toHaveText('减');
+    await expect(result).toHaveText('日期: 2025-1-21');
+    // The switch of the section above is its own.
+    await expect(calc.getByRole('switch', { name: '加减', exact: true })).toBeChecked();
+
+    const errors: { text: string; message: string }[] = [
+      { text: '', message: '请输入工作日天数' },
+      { text: '1.5', message: '工作日天数须为整数，如 5' },
+      { text: 'abc', message: '工作日天数须为整数，如 5' },
+      { text: '-', message: '工作日天数须为整数，如 5' },
+      { text: '100000001', message: '结果超出可计算的日期范围' },
+      { text: '99999999999999999999', message: '结果超出可计算的日期范围' },
+    ];
+    for (const { text, message } of errors) {
+      await field.fill(text);
+      await expect(wd.getByRole('alert'), `count 「${text}」`).toHaveText(message);
+      await expect(result).toHaveCount(0);
+    }
+    await field.fill('1.5');
+    await showSection(page, wd);
+    await expect(page).toHaveScreenshot('calendarWorkdaysError.png');
+
+    // A newly picked base recomputes.
+    await field.fill('1');
+    await pick(page, SHIFT_BASE, [2025, 2, 7]);
+    await expect(wd.getByRole('alert')).toHaveCount(0);
+    await expect(result).toHaveText('日期: 2025-2-6');
+  });
+});
+
+test.describe('workdays section around the 2025 National Day', () => {
+  test('the make-up Sunday and Saturday count, the eight days off do not', async ({ page }) => {
+    const calc = await openCalculator(page, '2025-09-26T20:00:00+08:00');
+    await calc.locator('.workdays-title').click();
+    const wd = calc.locator('details.workdays');
+    await pick(page, '截止日期', [2025, 10, 11]);
+    // 9-26, make-up Sunday 9-28, 9-29, 9-30, then 10-9, 10-10 and make-up Saturday 10-11.
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日7天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共16天');
+    await wd.locator('.day-count').fill('2');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2025-9-29');
+    await pick(page, '起算日期', [2025, 9, 30]);
+    await wd.locator('.day-count').fill('1');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2025-10-9');
+    // A holiday in the sections above is named too.
+    await pick(page, BASE, [2025, 10, 6]);
+    await expect(noteOf(calc, BASE)).toHaveText('星期一 · 农历八月十五中秋节放假');
+  });
+});
+
+test.describe('workdays section past the last scheduled year', () => {
+  test('counts Monday to Friday and says so', async ({ page }) => {
+    const calc = await openCalculator(page, '2026-12-30T10:00:00+08:00');
+    await calc.locator('.workdays-title').click();
+    const wd = calc.locator('details.workdays');
+    await expect(wd.locator('.workdays-fallback')).toHaveCount(0);
+    await pick(page, '截止日期', [2027, 1, 8]);
+    // 12-30, 12-31, Friday 1-1 (no New Year's Day without a schedule), 1-4 … 1-8.
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日8天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共10天');
+    await expect(wd.locator('.workdays-fallback')).toHaveText(['2027年无节假日安排，按周一至周五计算']);
+    await wd.locator('.day-count').fill('2');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2027-1-1');
+    await expect(wd.locator('.workdays-date-note')).toHaveText('星期五 · 农历冬月廿四');
+    await expect(wd.locator('.workdays-fallback')).toHaveText([
+      '2027年无节假日安排，按周一至周五计算',
+      '2027年无节假日安排，按周一至周五计算',
+    ]);
+    await wd.locator('.workdays-body > :last-child').scrollIntoViewIfNeeded();
+    await settle(page);
+    await expect(page).toHaveScreenshot('calendarWorkdaysFallback.png');
   });
 });

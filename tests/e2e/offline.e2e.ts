@@ -183,6 +183,16 @@ test.describe('after one visit, offline', () => {
         await expect(inside.locator('#final')).toHaveText('¥171,752.37');
       },
     },
+    {
+      name: 'the date calculator’s workdays section opens with its holiday data',
+      route: '/calendarCalculate',
+      tag: 'calendar-calculate-page',
+      use: async (el) => {
+        await el.locator('.workdays-title').click();
+        await expect(el.locator('.workdays-source')).toContainText('收录2004–2026年');
+        await expect(el.locator('.workdays-count')).toHaveText(/^计算结果: 工作日[01]天$/);
+      },
+    },
   ];
   for (const tool of tools) {
     test(tool.name, async ({ page, context }) => {

@@ -1,10 +1,11 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { dateText, dayDifference, parseDayCount, shiftDate, todayMidnight } from '../../logic/dates';
 import { pickDate } from '../../ui/datePicker';
 import { materialIcon } from '../../ui/icon';
 import { ToolPage } from '../toolPage';
+import type * as Workdays from './calendarWorkdays';
 import './calendarCalculate.css';
 
 @customElement('calendar-calculate-page')
@@ -19,6 +20,9 @@ export default class CalendarCalculatePage extends ToolPage {
   @state() private _isAdd = true;
   @state() private _dateResult = dateText(this._dateFrom);
   @state() private _dayCountText = '0';
+  /** The 工作日 section, closed until the user opens it; its code and data load on the first opening. */
+  @state() private _workdaysOpen = false;
+  @state() private _workdays?: { ui: typeof Workdays; section: Workdays.WorkdaysSection };
 
   private _dayChange(): void {
     this._dayDiff = dayDifference(this._dayFrom, this._dayTo);
@@ -71,12 +75,28 @@ export default class CalendarCalculatePage extends ToolPage {
     this.requestUpdate();
   }
 
+  private async _onWorkdaysToggle(e: Event): Promise<void> {
+    this._workdaysOpen = (e.currentTarget as HTMLDetailsElement).open;
+    if (this._workdaysOpen && this._workdays === undefined) {
+      const ui = await import('./calendarWorkdays');
+      this._workdays ??= { ui, section: new ui.WorkdaysSection(this) };
+    }
+  }
+
+  /** Weekday and lunar date under a date, while the 工作日 section is open. */
+  private _note(micros: bigint): TemplateResult | typeof nothing {
+    return this._workdaysOpen && this._workdays ? this._workdays.ui.noteOfMicros(micros) : nothing;
+  }
+
   private _dateBox(micros: bigint, label: string, onTap: () => Promise<void>): TemplateResult {
-    return html`<button type="button" class="date-box" aria-label=${label} @click=${() => void onTap()}>
-      ${materialIcon('calendar_today', 'date-box-icon')}
-      <span class="date-box-text">${dateText(micros)}</span>
-      ${materialIcon('arrow_drop_down', 'date-box-arrow')}
-    </button>`;
+    return html`<div class="date-cell">
+      <button type="button" class="date-box" aria-label=${label} @click=${() => void onTap()}>
+        ${materialIcon('calendar_today', 'date-box-icon')}
+        <span class="date-box-text">${dateText(micros)}</span>
+        ${materialIcon('arrow_drop_down', 'date-box-arrow')}
+      </button>
+      ${this._note(micros)}
+    </div>`;
   }
 
   protected _bodyInfo(): TemplateResult {
@@ -113,6 +133,14 @@ export default class CalendarCalculatePage extends ToolPage {
         <span class="day-unit">天</span>
       </div>
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
+      ${this._workdaysOpen && this._workdays
+        ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult)}</div>`
+        : nothing}
+
+      <details class="workdays" @toggle=${this._onWorkdaysToggle}>
+        <summary class="workdays-title">工作日${materialIcon('expand_more', 'workdays-chevron')}</summary>
+        ${this._workdays?.section.render((micros, label, onTap) => this._dateBox(micros, label, onTap)) ?? nothing}
+      </details>
     </div>`;
   }
 }

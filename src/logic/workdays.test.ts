@@ -1,0 +1,283 @@
+// Runs once per time zone (see vitest.config.ts): no answer here may depend on the machine's zone.
+import chineseDays from 'chinese-days';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { SCHEDULE_YEARS, lunarText } from './chineseCalendar';
+import { type CivilDate, civilFromDays, daysFromCivil } from './dates';
+import { addWorkdays, countWorkdays, dayNote, isWorkday, readWorkdayCount, weekdayText, yearsWithoutSchedule } from './workdays';
+
+const zone = process.env.TZ ?? '';
+
+function d(text: string): CivilDate {
+  const [year, month, day] = text.split('-').map(Number);
+  return { year, month, day };
+}
+
+const show = ({ year, month, day }: CivilDate) => `${year}-${month}-${day}`;
+const plusDays = (date: CivilDate, n: number) => civilFromDays(daysFromCivil(date) + n);
+
+describe(`time zone ${zone}`, () => {
+  it('is really in effect inside the test process', () => {
+    expect(zone).not.toBe('');
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
+});
+
+describe('the 2025 and 2026 schedules at their edges', () => {
+  // work: a working day; name: the holiday or make-up day it is, or null for an ordinary day.
+  const days: { date: string; weekday: string; work: boolean; name: string | null }[] = [
+    // 2025 Spring Festival: 1-28 … 2-4 off, Sunday 1-26 and Saturday 2-8 worked.
+    { date: '2025-1-25', weekday: '星期六', work: false, name: null },
+    { date: '2025-1-26', weekday: '星期日', work: true, name: '春节' },
+    { date: '2025-1-27', weekday: '星期一', work: true, name: null },
+    { date: '2025-1-28', weekday: '星期二', work: false, name: '春节' },
+    { date: '2025-2-4', weekday: '星期二', work: false, name: '春节' },
+    { date: '2025-2-5', weekday: '星期三', work: true, name: null },
+    { date: '2025-2-8', weekday: '星期六', work: true, name: '春节' },
+    { date: '2025-2-9', weekday: '星期日', work: false, name: null },
+    // 2025 National Day with Mid-Autumn: 10-1 … 10-8 off, Sunday 9-28 and Saturday 10-11 worked.
+    { date: '2025-9-27', weekday: '星期六', work: false, name: null },
+    { date: '2025-9-28', weekday: '星期日', work: true, name: '国庆节' },
+    { date: '2025-9-30', weekday: '星期二', work: true, name: null },
+    { date: '2025-10-1', weekday: '星期三', work: false, name: '国庆节' },
+    { date: '2025-10-6', weekday: '星期一', work: false, name: '中秋节' },
+    { date: '2025-10-8', weekday: '星期三', work: false, name: '国庆节' },
+    { date: '2025-10-9', weekday: '星期四', work: true, name: null },
+    { date: '2025-10-11', weekday: '星期六', work: true, name: '国庆节' },
+    { date: '2025-10-12', weekday: '星期日', work: false, name: null },
+    // 2026 New Year: 1-1 … 1-3 off, Sunday 1-4 worked.
+    { date: '2026-1-1', weekday: '星期四', work: false, name: '元旦' },
+    { date: '2026-1-3', weekday: '星期六', work: false, name: '元旦' },
+    { date: '2026-1-4', weekday: '星期日', work: true, name: '元旦' },
+    // 2026 Spring Festival: 2-15 … 2-23 off, Saturdays 2-14 and 2-28 worked.
+    { date: '2026-2-13', weekday: '星期五', work: true, name: null },
+    { date: '2026-2-14', weekday: '星期六', work: true, name: '春节' },
+    { date: '2026-2-15', weekday: '星期日', work: false, name: '春节' },
+    { date: '2026-2-23', weekday: '星期一', work: false, name: '春节' },
+    { date: '2026-2-24', weekday: '星期二', work: true, name: null },
+    { date: '2026-2-28', weekday: '星期六', work: true, name: '春节' },
+    { date: '2026-3-1', weekday: '星期日', work: false, name: null },
+    // 2026 Mid-Autumn 9-25 … 9-27 and National Day 10-1 … 10-7 off, Sunday 9-20 and Saturday 10-10 worked.
+    { date: '2026-9-19', weekday: '星期六', work: false, name: null },
+    { date: '2026-9-20', weekday: '星期日', work: true, name: '国庆节' },
+    { date: '2026-9-25', weekday: '星期五', work: false, name: '中秋节' },
+    { date: '2026-9-30', weekday: '星期三', work: true, name: null },
+    { date: '2026-10-1', weekday: '星期四', work: false, name: '国庆节' },
+    { date: '2026-10-7', weekday: '星期三', work: false, name: '国庆节' },
+    { date: '2026-10-8', weekday: '星期四', work: true, name: null },
+    { date: '2026-10-10', weekday: '星期六', work: true, name: '国庆节' },
+    { date: '2026-10-11', weekday: '星期日', work: false, name: null },
+  ];
+
+  it.each(days)('$date ($weekday) is worked: $work, named $name', ({ date, weekday, work, name }) => {
+    expect(weekdayText(d(date))).toBe(weekday);
+    expect(isWorkday(d(date))).toBe(work);
+    const { scheduled } = dayNote(d(date));
+    expect(scheduled?.name ?? null).toBe(name);
+    if (scheduled) expect(scheduled.off).toBe(!work);
+  });
+
+  const counts: { from: string; to: string; days: number; workdays: number }[] = [
+    { from: '2025-1-28', to: '2025-2-4', days: 8, workdays: 0 },
+    { from: '2025-10-1', to: '2025-10-8', days: 8, workdays: 0 },
+    // Sunday 9-28, Monday, Tuesday, then 10-9, 10-10 and Saturday 10-11.
+    { from: '2025-9-28', to: '2025-10-11', days: 14, workdays: 6 },
+    // 23 weekdays, less 1-1 and 1-28 … 1-31, plus Sunday 1-26.
+    { from: '2025-1-1', to: '2025-1-31', days: 31, workdays: 19 },
+    { from: '2025-1-1', to: '2025-12-31', days: 365, workdays: 248 },
+    { from: '2026-2-14', to: '2026-2-28', days: 15, workdays: 6 },
+    { from: '2026-9-20', to: '2026-10-10', days: 21, workdays: 11 },
+    { from: '2026-1-1', to: '2026-12-31', days: 365, workdays: 248 },
+    // One day: itself.
+    { from: '2025-1-26', to: '2025-1-26', days: 1, workdays: 1 },
+    { from: '2025-1-27', to: '2025-1-27', days: 1, workdays: 1 },
+    { from: '2025-1-28', to: '2025-1-28', days: 1, workdays: 0 },
+  ];
+
+  it.each(counts)('$from to $to, both included: $workdays working days of $days', ({ from, to, days, workdays }) => {
+    expect(countWorkdays(d(from), d(to))).toEqual({ days, workdays });
+    expect(countWorkdays(d(to), d(from))).toEqual({ days, workdays });
+  });
+
+  const shifts: { base: string; n: number; result: string }[] = [
+    // Friday before the 2025 break: the next working day is the make-up Sunday.
+    { base: '2025-1-24', n: 1, result: '2025-1-26' },
+    { base: '2025-1-24', n: 3, result: '2025-2-5' },
+    { base: '2025-1-27', n: 1, result: '2025-2-5' },
+    { base: '2025-2-5', n: -1, result: '2025-1-27' },
+    { base: '2025-2-7', n: 1, result: '2025-2-8' },
+    { base: '2025-9-26', n: 1, result: '2025-9-28' },
+    { base: '2025-9-30', n: 1, result: '2025-10-9' },
+    { base: '2025-10-9', n: -1, result: '2025-9-30' },
+    { base: '2025-10-10', n: 1, result: '2025-10-11' },
+    { base: '2025-10-11', n: 1, result: '2025-10-13' },
+    { base: '2026-2-13', n: 1, result: '2026-2-14' },
+    { base: '2026-2-14', n: 1, result: '2026-2-24' },
+    { base: '2026-9-30', n: 1, result: '2026-10-8' },
+    { base: '2026-10-8', n: 2, result: '2026-10-10' },
+    // Zero is the base date itself, worked or not.
+    { base: '2025-10-1', n: 0, result: '2025-10-1' },
+    // The base date is not counted even when it is a holiday.
+    { base: '2025-10-1', n: 1, result: '2025-10-9' },
+  ];
+
+  it.each(shifts)('$base plus $n working days is $result', ({ base, n, result }) => {
+    expect(show(addWorkdays(d(base), n)!)).toBe(result);
+  });
+});
+
+describe('the schedule as the package publishes it', () => {
+  it('covers 2004 to 2026, read from its data', () => {
+    expect(SCHEDULE_YEARS).toEqual({ first: 2004, last: 2026 });
+  });
+
+  // The package builds its lookup table in local time, which puts every entry a day early west of UTC
+  // (in New York 2025-1-27 is off and 2025-2-4 worked); its published data, which we read, has no zone.
+  it.runIf(zone === 'Asia/Shanghai')('agrees with the package’s own lookup on every day it covers', () => {
+    // Noon keeps the local date whatever the zone's clock changes.
+    const first = daysFromCivil({ year: SCHEDULE_YEARS.first, month: 1, day: 1 });
+    const last = daysFromCivil({ year: SCHEDULE_YEARS.last, month: 12, day: 31 });
+    let compared = 0;
+    for (let day = first; day <= last; day++) {
+      const c = civilFromDays(day);
+      const noon = new Date(c.year, c.month - 1, c.day, 12);
+      if (noon.getDate() !== c.day) continue; // a day this zone skipped
+      expect(isWorkday(c), show(c)).toBe(chineseDays.isWorkday(noon));
+      compared++;
+    }
+    expect(compared).toBeGreaterThan(8000);
+  });
+});
+
+describe('outside the schedule: Monday to Friday', () => {
+  const days: { date: string; work: boolean; name: string | null }[] = [
+    { date: '2027-1-1', work: true, name: null }, // a Friday: no New Year's Day without a schedule
+    { date: '2027-10-1', work: true, name: null },
+    { date: '2027-10-2', work: false, name: null },
+    { date: '2003-10-1', work: true, name: null },
+    { date: '2003-12-31', work: true, name: null },
+    { date: '2004-1-1', work: false, name: '元旦' }, // the first scheduled day
+    { date: '2026-12-31', work: true, name: null },
+  ];
+  it.each(days)('$date is worked: $work, named $name', ({ date, work, name }) => {
+    expect(isWorkday(d(date))).toBe(work);
+    expect(dayNote(d(date)).scheduled?.name ?? null).toBe(name);
+  });
+
+  it('counts and shifts across the ends of the schedule', () => {
+    // 2026-12-28 Monday … 2027-1-8 Friday: two plain weeks.
+    expect(countWorkdays(d('2026-12-28'), d('2027-1-8'))).toEqual({ days: 12, workdays: 10 });
+    expect(show(addWorkdays(d('2026-12-31'), 1)!)).toBe('2027-1-1');
+    expect(show(addWorkdays(d('2003-12-31'), 1)!)).toBe('2004-1-2');
+    expect(show(addWorkdays(d('2004-1-2'), -1)!)).toBe('2003-12-31');
+    // 1990-1-1 was a Monday: 1000 plain weeks of five days later is again a Monday, then back.
+    expect(show(addWorkdays(d('1990-1-1'), -5000)!)).toBe(show(plusDays(d('1990-1-1'), -7000)));
+    expect(show(addWorkdays(d('2030-1-7'), 5000)!)).toBe(show(plusDays(d('2030-1-7'), 7000)));
+  });
+
+  it('names the years it counted without a schedule', () => {
+    expect(yearsWithoutSchedule(d('2025-1-1'), d('2026-12-31'))).toEqual([]);
+    expect(yearsWithoutSchedule(d('2030-1-1'), d('2026-5-1'))).toEqual([[2027, 2030]]);
+    expect(yearsWithoutSchedule(d('1990-1-1'), d('2050-1-1'))).toEqual([
+      [1990, 2003],
+      [2027, 2050],
+    ]);
+    expect(yearsWithoutSchedule(d('2003-6-1'), d('2003-7-1'))).toEqual([[2003, 2003]]);
+  });
+});
+
+describe('any count, any base', () => {
+  const baseDay = fc.integer({ min: daysFromCivil(d('1990-1-1')), max: daysFromCivil(d('2050-1-1')) });
+
+  it('lands on a working day with exactly n working days after the base, up to and including it', () => {
+    fc.assert(
+      fc.property(baseDay, fc.integer({ min: -20_000, max: 20_000 }), (b, n) => {
+        const base = civilFromDays(b);
+        const r = addWorkdays(base, n)!;
+        if (n === 0) {
+          expect(r).toEqual(base);
+          return;
+        }
+        expect(isWorkday(r)).toBe(true);
+        const counted = n > 0 ? countWorkdays(plusDays(base, 1), r) : countWorkdays(r, plusDays(base, -1));
+        expect(counted.workdays).toBe(Math.abs(n));
+      }),
+    );
+  });
+
+  it('counts a range as the sum of its days', () => {
+    fc.assert(
+      fc.property(baseDay, fc.integer({ min: 0, max: 800 }), (b, len) => {
+        let sum = 0;
+        for (let day = b; day <= b + len; day++) if (isWorkday(civilFromDays(day))) sum++;
+        expect(countWorkdays(civilFromDays(b), civilFromDays(b + len))).toEqual({ days: len + 1, workdays: sum });
+      }),
+    );
+  });
+
+  it('stops at 100 000 000 days from 1970-1-1 either way', () => {
+    expect(addWorkdays(d('2025-1-1'), 100_000_000)).toBeNull();
+    expect(addWorkdays(d('2025-1-1'), -100_000_000)).toBeNull();
+    expect(addWorkdays(d('2025-1-1'), 100_000_001)).toBeNull();
+    // About 70 million working days still fit, far outside the schedule.
+    const far = addWorkdays(d('2025-1-1'), 70_000_000)!;
+    expect(far.year).toBeGreaterThan(270_000);
+    expect(isWorkday(far)).toBe(true);
+  });
+});
+
+describe('weekday and lunar date', () => {
+  it('weekdays match the UTC calendar for any date, years before 1 included', () => {
+    const names = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+    fc.assert(
+      fc.property(fc.integer({ min: -100_000_000, max: 100_000_000 }), (day) => {
+        const date = new Date(0);
+        date.setUTCDate(1 + day);
+        expect(weekdayText(civilFromDays(day))).toBe(names[date.getUTCDay()]);
+      }),
+    );
+  });
+
+  const lunar: { date: string; text: string | null }[] = [
+    { date: '2024-12-31', text: '腊月初一' },
+    { date: '2025-1-28', text: '腊月廿九' }, // New Year's Eve of a short twelfth month
+    { date: '2025-1-29', text: '正月初一' },
+    { date: '2025-10-6', text: '八月十五' },
+    { date: '2026-2-17', text: '正月初一' },
+    { date: '2023-3-22', text: '闰二月初一' },
+    { date: '2024-12-1', text: '冬月初一' },
+    { date: '2025-1-9', text: '腊月初十' },
+    { date: '2025-1-19', text: '腊月二十' },
+    { date: '2025-2-27', text: '正月三十' },
+    { date: '1900-1-31', text: '正月初一' },
+    { date: '2100-12-31', text: '腊月初一' },
+    { date: '1900-1-30', text: null },
+    { date: '2101-1-1', text: null },
+    { date: '-748-2-3', text: null },
+  ];
+  it.each(lunar)('$date is $text', ({ date, text }) => {
+    expect(lunarText(d(date))).toBe(text);
+    expect(dayNote(d(date)).lunar).toBe(text);
+  });
+});
+
+describe('reading the count of working days', () => {
+  const readings: { text: string; reads: ReturnType<typeof readWorkdayCount> }[] = [
+    { text: '5', reads: { count: 5 } },
+    { text: ' +5 ', reads: { count: 5 } },
+    { text: '-3', reads: { count: -3 } },
+    { text: '0', reads: { count: 0 } },
+    { text: '100000000', reads: { count: 100_000_000 } },
+    { text: '', reads: { error: 'empty' } },
+    { text: '  ', reads: { error: 'empty' } },
+    { text: '1.5', reads: { error: 'notInteger' } },
+    { text: '-', reads: { error: 'notInteger' } },
+    { text: '五', reads: { error: 'notInteger' } },
+    { text: '5天', reads: { error: 'notInteger' } },
+    { text: '100000001', reads: { error: 'tooLarge' } },
+    { text: '99999999999999999999', reads: { error: 'tooLarge' } },
+  ];
+  it.each(readings)('「$text」', ({ text, reads }) => {
+    expect(readWorkdayCount(text)).toEqual(reads);
+  });
+});
