@@ -1,6 +1,6 @@
 // Runs once per time zone (see vitest.config.ts): no answer here may depend on the machine's zone.
 import chineseDays from 'chinese-days';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SCHEDULE_YEARS, lunarText } from './chineseCalendar';
 import { type CivilDate, civilFromDays, daysFromCivil } from './dates';
