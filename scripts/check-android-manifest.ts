@@ -189,6 +189,7 @@ export function checkCapacitorConfig(config: CapacitorConfigJson, copied?: unkno
 export const REQUIRED_PLUGINS = [
   '@capacitor/app',
   '@capacitor/browser',
+  '@capacitor/camera',
   '@capacitor/clipboard',
   '@capacitor/device',
   '@capacitor/filesystem',
