@@ -10,7 +10,7 @@ export interface CodeSpot {
   angle?: number;
 }
 
-export interface PictureSpec {
+export interface PictureLayout {
   width: number;
   height: number;
   codes: CodeSpot[];
@@ -32,8 +32,8 @@ export function codeSide(text: string, module: number): number {
  * The bytes of a picture painted by the browser's canvas: the project's own encoder gives each code's modules,
  * the canvas draws and compresses them (PNG or JPEG), in a blank page of the test's context.
  */
-export async function paintPicture(context: BrowserContext, spec: PictureSpec): Promise<Buffer> {
-  const codes = spec.codes.map((c) => {
+export async function paintPicture(context: BrowserContext, layout: PictureLayout): Promise<Buffer> {
+  const codes = layout.codes.map((c) => {
     const m = encodeQr(c.text);
     if (!m) throw new Error(`too long for a code: ${c.text.length} characters`);
     return { ...c, size: m.size, dark: Array.from(m.modules) };
@@ -41,25 +41,25 @@ export async function paintPicture(context: BrowserContext, spec: PictureSpec): 
   const painter = await context.newPage();
   try {
     const base64 = await painter.evaluate(
-      async ({ spec, codes, quiet }) => {
-        const canvas = new OffscreenCanvas(spec.width, spec.height);
+      async ({ layout, codes, quiet }) => {
+        const canvas = new OffscreenCanvas(layout.width, layout.height);
         const g = canvas.getContext('2d');
         if (!g) throw new Error('no 2d canvas');
         g.fillStyle = '#fff';
-        g.fillRect(0, 0, spec.width, spec.height);
-        if (spec.background === 'photo') {
-          const shade = g.createLinearGradient(0, 0, spec.width, spec.height);
+        g.fillRect(0, 0, layout.width, layout.height);
+        if (layout.background === 'photo') {
+          const shade = g.createLinearGradient(0, 0, layout.width, layout.height);
           shade.addColorStop(0, '#c9b48f');
           shade.addColorStop(1, '#5d6f7e');
           g.fillStyle = shade;
-          g.fillRect(0, 0, spec.width, spec.height);
+          g.fillRect(0, 0, layout.width, layout.height);
           // The same shapes every run.
           let seed = 7;
           const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
           for (let i = 0; i < 400; i++) {
             g.fillStyle = `hsla(${Math.floor(next() * 360)}, 40%, ${20 + Math.floor(next() * 60)}%, 0.5)`;
             g.beginPath();
-            g.ellipse(next() * spec.width, next() * spec.height, 10 + next() * spec.width * 0.05, 10 + next() * spec.height * 0.05, next() * Math.PI, 0, 2 * Math.PI);
+            g.ellipse(next() * layout.width, next() * layout.height, 10 + next() * layout.width * 0.05, 10 + next() * layout.height * 0.05, next() * Math.PI, 0, 2 * Math.PI);
             g.fill();
           }
         }
@@ -77,13 +77,13 @@ export async function paintPicture(context: BrowserContext, spec: PictureSpec): 
               if (c.dark[row * c.size + col]) g.fillRect((col + quiet) * c.module, (row + quiet) * c.module, c.module, c.module);
           g.restore();
         }
-        const blob = await canvas.convertToBlob({ type: spec.type, quality: 0.9 });
+        const blob = await canvas.convertToBlob({ type: layout.type, quality: 0.9 });
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let binary = '';
         for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         return btoa(binary);
       },
-      { spec, codes, quiet: QUIET },
+      { layout, codes, quiet: QUIET },
     );
     return Buffer.from(base64, 'base64');
   } finally {
