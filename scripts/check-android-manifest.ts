@@ -242,6 +242,7 @@ export function checkCapacitorConfig(config: CapacitorConfigJson, copied?: unkno
 export const REQUIRED_PLUGINS = [
   '@capacitor/app',
   '@capacitor/browser',
+  '@capacitor/camera',
   '@capacitor/clipboard',
   '@capacitor/device',
   '@capacitor/filesystem',

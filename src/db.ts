@@ -3,9 +3,14 @@ import { Log } from './util/LogUtil';
 
 /** Every key the app stores, with its value type. */
 export const Keys = {
+  /** Integer, default 0: 1 once the user has agreed to the terms and the privacy policy. */
   privacyAgreement: 'privacyAgreement',
+  /** Integer, default 1: the settings page's push switch, 1 on, 0 off. */
   allowPush: 'allowPush',
+  /** List of texts: the favourite tools' identifiers in the order they were added. */
   collectToolsList: 'collectToolsList',
+  /** Integer, default 0: the amount converter's 票据格式 switch, 1 on, 0 off. */
+  moneyBankForm: 'moneyBankForm',
 } as const;
 
 export class NotAnIntegerError extends Error {

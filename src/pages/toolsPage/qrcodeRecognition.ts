@@ -1,8 +1,10 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { copyText } from '../../functions';
-import { barcodeScanner, type ScanSettings } from '../../platform/scanner';
+import { copyText, showToast } from '../../functions';
+import { choiceLabel } from '../../logic/pictureCodes';
+import { picturePicker } from '../../platform/picturePicker';
+import { barcodeScanner, readPictureCodes, UnreadablePictureError, type ScanSettings } from '../../platform/scanner';
 import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
@@ -28,6 +30,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
   private permissionAsked = false;
   /** The scan under way, ended when the page closes. */
   private scan?: AbortController;
+  /** A picked picture is being read. */
+  private readingPicture = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -69,6 +73,40 @@ export default class QrcodeRecognitionPage extends ToolPage {
     }
   }
 
+  /**
+   * Reads the codes of a picture the user picks: one goes into the field as a scan's would, several are
+   * offered to choose from, none or an unreadable file is said in a toast. Leaving the picker does nothing.
+   */
+  async doPictureScan(): Promise<void> {
+    if (this.scan || this.readingPicture) return;
+    try {
+      const picture = await (await picturePicker()).pick();
+      if (!picture || !this.isConnected || this.readingPicture) return;
+      this.readingPicture = true;
+      const codes = await readPictureCodes(picture, scanSettings.formats);
+      if (codes.length === 0) {
+        showToast(this, '消息', '未识别到二维码');
+        return;
+      }
+      const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
+      if (chosen !== undefined) this.scanResultText = chosen;
+    } catch (error) {
+      Log.e(error);
+      if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
+    } finally {
+      this.readingPicture = false;
+    }
+  }
+
+  private async chooseCode(codes: string[]): Promise<string | undefined> {
+    const { chooseFromSheet } = await import('../../ui/choiceSheet');
+    if (!this.isConnected) return undefined;
+    return chooseFromSheet(
+      `图片中有${codes.length}个二维码，请选择`,
+      codes.map((code) => ({ label: choiceLabel(code), value: code })),
+    );
+  }
+
   private copyPressed(): void {
     copyText(this, this.scanResultText);
   }
@@ -84,9 +122,14 @@ export default class QrcodeRecognitionPage extends ToolPage {
         .value=${live(this.scanResultText)}
         @input=${(e: Event) => (this.scanResultText = (e.target as HTMLTextAreaElement).value)}
       ></textarea>
-      <button class="scan-action scan-button" @click=${() => void this.doBarcodeScan()}>
-        ${toolIcon(this.tool.icon, 'scan-action-icon')}<span class="scan-action-label">扫一扫</span>
-      </button>
+      <div class="scan-row">
+        <button class="scan-action scan-button" @click=${() => void this.doBarcodeScan()}>
+          ${toolIcon(this.tool.icon, 'scan-action-icon')}<span class="scan-action-label">扫一扫</span>
+        </button>
+        <button class="picture-button" aria-label="从相册识别" @click=${() => void this.doPictureScan()}>
+          ${materialIcon('photo_library', 'picture-button-icon')}<span class="picture-button-label">相册</span>
+        </button>
+      </div>
       <button class="scan-action copy-button" @click=${() => this.copyPressed()}>
         ${materialIcon('content_copy', 'scan-action-icon')}<span class="scan-action-label">  复  制  </span>
       </button>

@@ -43,3 +43,8 @@ export interface BarcodeScannerService {
 }
 
 export const CANCELLED: ScanResult = Object.freeze({ rawContent: '', type: 'cancelled', format: '' });
+
+/** A picked file is not a picture that can be decoded (a broken file, an unknown format). */
+export class UnreadablePictureError extends Error {
+  override name = 'UnreadablePictureError';
+}

@@ -1,9 +1,12 @@
-import type { DecodedCode, FromDecoder, ToDecoder } from './scanMessages';
+import { UnreadablePictureError } from './definitions';
+import type { DecodedCode, FromDecoder, PictureCode, ToDecoder } from './scanMessages';
 
-/** One decoding worker for one open camera view. */
+type Reply = Exclude<FromDecoder, { kind: 'failed' } | { kind: 'unreadable' }>;
+
+/** One decoding worker: for one open camera view, or for one picked picture. */
 export class FrameDecoder {
   private readonly worker = new Worker(new URL('./scanWorker.ts', import.meta.url), { type: 'module' });
-  private readonly pending = new Map<number, { resolve: (code: DecodedCode | null) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
   private nextId = 0;
 
   constructor(formats: string[]) {
@@ -12,25 +15,40 @@ export class FrameDecoder {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
-      if (reply.kind === 'decoded') waiting.resolve(reply.code);
-      else waiting.reject(new Error(reply.message));
+      if (reply.kind === 'failed') waiting.reject(new Error(reply.message));
+      else if (reply.kind === 'unreadable') waiting.reject(new UnreadablePictureError(reply.message));
+      else waiting.resolve(reply);
     };
     this.worker.onerror = (event) => this.failAll(new Error(event.message || 'decoder worker failed'));
     this.send({ kind: 'init', formats });
   }
 
   /** The first code in the frame, or null; the frame is handed over to the worker. */
-  decode(frame: ImageBitmap): Promise<DecodedCode | null> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.send({ kind: 'decode', id, frame }, [frame]);
-    });
+  async decode(frame: ImageBitmap): Promise<DecodedCode | null> {
+    const reply = await this.request((id) => [{ kind: 'decode', id, frame }, [frame]]);
+    return reply.kind === 'decoded' ? reply.code : null;
+  }
+
+  /**
+   * Every code in a picture file, decoded and (above `maxPixels`) scaled down in the worker, so a large
+   * photo never holds up the page. Fails with UnreadablePictureError when the file is not a picture.
+   */
+  async decodePicture(picture: Blob, maxPixels: number): Promise<PictureCode[]> {
+    const reply = await this.request((id) => [{ kind: 'picture', id, picture, maxPixels }, []]);
+    return reply.kind === 'pictureCodes' ? reply.codes : [];
   }
 
   close(): void {
     this.worker.terminate();
     this.failAll(new Error('decoder closed'));
+  }
+
+  private request(message: (id: number) => [ToDecoder, Transferable[]]): Promise<Reply> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.send(...message(id));
+    });
   }
 
   private send(message: ToDecoder, transfer: Transferable[] = []): void {

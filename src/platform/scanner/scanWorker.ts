@@ -1,7 +1,8 @@
-// Decodes camera frames off the main thread with the BarcodeDetector polyfill.
+// Decodes camera frames and picked pictures off the main thread with the BarcodeDetector polyfill.
 import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodedCode, FromDecoder, ToDecoder } from './scanMessages';
+import { scaledSize } from '../../logic/pictureCodes';
+import type { DecodedCode, FromDecoder, PictureCode, ToDecoder } from './scanMessages';
 
 // The decoder comes from the app's own build; the package would otherwise fetch it from a public host.
 prepareZXingModule({
@@ -25,14 +26,53 @@ async function decode(frame: ImageBitmap): Promise<DecodedCode | null> {
   }
 }
 
+class UnreadablePicture extends Error {}
+
+/**
+ * The picture's pixels on white, as a gallery shows a see-through picture, scaled down to the decoding
+ * budget; the EXIF rotation applied.
+ */
+async function picturePixels(picture: Blob, maxPixels: number): Promise<ImageData> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new UnreadablePicture(String(error));
+  }
+  try {
+    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxPixels) ?? bitmap;
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d', { willReadFrequently: true });
+    if (!g) throw new Error('no 2d canvas in the decoder');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(bitmap, 0, 0, width, height);
+    return g.getImageData(0, 0, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function decodePicture(picture: Blob, maxPixels: number): Promise<PictureCode[]> {
+  const pixels = await picturePixels(picture, maxPixels);
+  detector ??= new BarcodeDetector();
+  const found = await detector.detect(pixels);
+  return found.map(({ rawValue, format, boundingBox: b }) => ({ rawValue, format, x: b.x, y: b.y, width: b.width, height: b.height }));
+}
+
 self.onmessage = (event: MessageEvent<ToDecoder>) => {
   const message = event.data;
   if (message.kind === 'init') {
     detector = new BarcodeDetector(message.formats.length ? { formats: message.formats as BarcodeFormat[] } : {});
     return;
   }
-  decode(message.frame).then(
-    (code) => post({ kind: 'decoded', id: message.id, code }),
-    (error: unknown) => post({ kind: 'failed', id: message.id, message: String(error) }),
-  );
+  const { id } = message;
+  const failed = (error: unknown) =>
+    post(error instanceof UnreadablePicture ? { kind: 'unreadable', id, message: error.message } : { kind: 'failed', id, message: String(error) });
+  if (message.kind === 'picture') {
+    decodePicture(message.picture, message.maxPixels).then((codes) => post({ kind: 'pictureCodes', id, codes }), failed);
+    return;
+  }
+  decode(message.frame).then((code) => post({ kind: 'decoded', id, code }), failed);
 };
