@@ -335,6 +335,8 @@ test.describe('workdays section', () => {
     await expect(section(calc)).not.toHaveAttribute('open');
     await expect(calc.locator('.date-note:visible')).toHaveCount(0);
     await calc.locator('.day-count').first().fill('0');
+    // Typing left the field focused; the reference shows the page as it opens.
+    await calc.locator('.day-count').first().blur();
     await settle(page);
     const style = await page.addStyleTag({ content: HIDE_SECTION });
     await expect(page).toHaveScreenshot('calendarWithoutWorkdays.png');
