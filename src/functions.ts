@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { appNavigator } from './appNavigator';
+import { appNavigator } from './ui/navigation';
 import { Db, Keys } from './db';
 import { clipboard } from './platform/clipboard';
 import type { Tools } from './toolsData';

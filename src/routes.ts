@@ -1,9 +1,9 @@
-import type { NavContext, PageFactory } from './navigation';
+import type { PageFactory } from './ui/navigation';
 
 // Pages are loaded when first opened, so the first screen carries only the tabs.
 const page =
   (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
-  async (_context: NavContext) => {
+  async () => {
     const { default: Page } = await load();
     return new Page();
   };
@@ -35,6 +35,6 @@ export function routes(): ReadonlyMap<string, PageFactory> {
 }
 
 /** The factory for a name, compared exactly; nothing for a name outside the table. */
-export function onGenerateRoute(name: string, _args?: unknown): PageFactory | undefined {
+export function onGenerateRoute(name: string): PageFactory | undefined {
   return routes().get(name);
 }

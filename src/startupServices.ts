@@ -1,6 +1,6 @@
 // The real services behind the tabs' start-up flow. Each is loaded only when the flow reaches it,
 // so a start without consent loads nothing of advertising or analytics.
-import { appNavigator } from './appNavigator';
+import { appNavigator } from './ui/navigation';
 import { Db, Keys } from './db';
 import type { TabsStartupDeps } from './startup';
 import { Log } from './util/LogUtil';

@@ -1,5 +1,5 @@
 import { LitElement, html, type TemplateResult } from 'lit';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { materialIcon } from '../ui/icon';
 import './devPage.css';
 

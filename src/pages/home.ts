@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { toolsData, toolsInfo, type ToolsCategory } from '../toolsData';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';

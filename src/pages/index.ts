@@ -1,7 +1,7 @@
 import './index.css';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { Db, Keys } from '../db';
 import { adService, type AdService, type SplashHandlers } from '../platform/ads';
 import { AdChain } from '../startup';

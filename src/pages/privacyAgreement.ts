@@ -1,7 +1,7 @@
 import './privacyAgreement.css';
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
 import { analytics } from '../platform/analytics';

@@ -1,7 +1,7 @@
 import './splashPage.css';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { adService } from '../platform/ads';
 import { splashViewSettings } from '../startupSettings';
 import { Log } from '../util/LogUtil';

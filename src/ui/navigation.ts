@@ -1,12 +1,11 @@
-import { closeTopOverlay } from './ui/overlays';
-import { Log } from './util/LogUtil';
+import { Log } from '../util/LogUtil';
+import { closeTopOverlay } from './overlays';
 
-/** What a page factory gets: the navigator it was opened with. */
-export interface NavContext {
-  navigator: AppNavigator;
-}
+/** Makes a new page for a route name. */
+export type PageFactory = () => HTMLElement | Promise<HTMLElement>;
 
-export type PageFactory = (context: NavContext) => HTMLElement | Promise<HTMLElement>;
+/** The route table's lookup: the factory for a name, or nothing for a name outside the table. */
+export type RouteGenerator = (name: string) => PageFactory | undefined;
 
 export class RouteNotFoundError extends Error {
   override name = 'RouteNotFoundError';
@@ -39,6 +38,8 @@ function depthOf(state: unknown): number {
  */
 export class AppNavigator {
   private nav: NavElement | undefined;
+  // The route table, handed over by the entry at start; pages open each other by name without importing it.
+  private generate: RouteGenerator = () => undefined;
   private readonly pages: HTMLElement[] = [];
   // Transitions we started; ion-nav's change events during them are ours, not a back swipe.
   private own = 0;
@@ -48,10 +49,9 @@ export class AppNavigator {
   // History moves we make ourselves to follow the stack, whose popstate must not pop again.
   private quiet = 0;
 
-  constructor(private readonly generate: (name: string) => PageFactory | undefined) {}
-
-  async start(nav: HTMLElement, rootName: string): Promise<void> {
+  async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
     this.nav = nav as NavElement;
+    this.generate = generate;
     const wanted = decodeURIComponent(location.hash.replace(/^#/, ''));
     history.replaceState({ depth: 0 } satisfies HistoryState, '', `#${rootName}`);
     const root = await this.build(rootName);
@@ -71,11 +71,11 @@ export class AppNavigator {
       Log.e(error);
       throw error;
     }
-    return factory({ navigator: this });
+    return factory();
   }
 
   /** Opens a new page for a route name; fails with RouteNotFoundError and pushes nothing for an unknown name. */
-  async pushNamed(name: string, _args?: unknown): Promise<HTMLElement> {
+  async pushNamed(name: string): Promise<HTMLElement> {
     return this.ours(async () => {
       const page = await this.build(name);
       await this.pushPage(page, name);
@@ -182,3 +182,6 @@ export class AppNavigator {
     }
   }
 }
+
+/** The one navigator of the window. */
+export const appNavigator = new AppNavigator();
