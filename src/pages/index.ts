@@ -4,8 +4,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { Db, Keys } from '../db';
 import { adService, type AdService, type SplashHandlers } from '../platform/ads';
-import { AdChain } from '../startup';
-import { splashViewSettings } from '../startupSettings';
+import { AdChain } from '../flows/startup';
+import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
 
 /** The alternative start screen: the splash advertisement in a scrolling list, with its own registration. */

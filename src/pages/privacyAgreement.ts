@@ -7,7 +7,7 @@ import { Db, Keys } from '../db';
 import { analytics } from '../platform/analytics';
 import { appService } from '../platform/app';
 import { launchUrl } from '../platform/urlLauncher';
-import { initAnalytics } from '../startup';
+import { initAnalytics } from '../flows/startup';
 import { openModal, type ModalHandle } from '../ui/dialog';
 import { Log } from '../util/LogUtil';
 

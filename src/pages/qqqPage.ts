@@ -5,7 +5,7 @@ import { spacedLocalDateTime } from '../logic/localDateTime';
 import { renderQrPng } from '../logic/qrImage';
 import { gallerySaver } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
-import { microsSinceEpoch } from '../qrSave';
+import { microsSinceEpoch } from '../flows/qrSave';
 import '../ui/qrView';
 import { Log } from '../util/LogUtil';
 import { DevPage } from './devPage';

@@ -3,7 +3,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { adService } from '../platform/ads';
-import { splashViewSettings } from '../startupSettings';
+import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
 
 /** Free space below the advertisement, where the logo stays. */

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
-import { sendFeedback } from '../feedback';
+import { sendFeedback } from '../flows/feedback';
 import { showToast } from '../functions';
 import { backBar } from '../ui/backBar';
 import { materialIcon } from '../ui/icon';

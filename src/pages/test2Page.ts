@@ -7,7 +7,7 @@ import { appService } from '../platform/app';
 import { tempFilesystem } from '../platform/filesystem';
 import { permissions } from '../platform/permissions';
 import { launchUrl } from '../platform/urlLauncher';
-import { microsSinceEpoch } from '../qrSave';
+import { microsSinceEpoch } from '../flows/qrSave';
 import '../ui/qrView';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';

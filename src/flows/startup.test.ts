@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AdService, FullScreenVideoHandlers } from './platform/ads/definitions';
-import type { AnalyticsService, AnalyticsSettings } from './platform/analytics/definitions';
+import type { AdService, FullScreenVideoHandlers } from '../platform/ads/definitions';
+import type { AnalyticsService, AnalyticsSettings } from '../platform/analytics/definitions';
 import { AdChain, TabsStartup, type TabsStartupDeps } from './startup';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings, splashViewSettings } from './startupSettings';
 

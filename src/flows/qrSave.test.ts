@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { QR_MAX_BYTES } from './logic/qr';
-import { pngToRgba } from './logic/pngPixels';
-import type { PermissionName, PermissionState } from './platform/permissions/definitions';
-import type { SaveImageOptions } from './platform/gallery/definitions';
+import { QR_MAX_BYTES } from '../logic/qr';
+import { pngToRgba } from '../logic/pngPixels';
+import type { PermissionName, PermissionState } from '../platform/permissions/definitions';
+import type { SaveImageOptions } from '../platform/gallery/definitions';
 import { applyForPermission, microsSinceEpoch, saveQrCode, type PermissionDialog, type QrSaveDeps } from './qrSave';
 
 const CONTENT = '用于将生成的二维码保存到相册';

@@ -1,10 +1,10 @@
 // Saving a page's QR code into the gallery, and the gallery permission flow before it. Everything the flow
 // touches comes in through `QrSaveDeps`, so it runs the same over the platform and over fakes.
 
-import { QrTooLongError, renderQrPng } from './logic/qrImage';
-import type { PermissionName, PermissionsService } from './platform/permissions/definitions';
-import type { SaveImageOptions } from './platform/gallery/definitions';
-import { Log } from './util/LogUtil';
+import { QrTooLongError, renderQrPng } from '../logic/qrImage';
+import type { PermissionName, PermissionsService } from '../platform/permissions/definitions';
+import type { SaveImageOptions } from '../platform/gallery/definitions';
+import { Log } from '../util/LogUtil';
 
 export const PERMISSION_DIALOG_TITLE = '请您授权读写相册权限';
 export const PERMISSION_DIALOG_OK = '确定';
