@@ -5,10 +5,10 @@ import type { Tools } from './toolsData';
 import { materialIcon, toolIcon } from './ui/icon';
 import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
-import { showToast } from './util/toast';
+import { showToast } from './ui/toast';
 
 export { collectToolsAdd, collectToolsDel, collectToolsList } from './flows/favourites';
-export { showToast } from './util/toast';
+export { showToast } from './ui/toast';
 
 // ---- clipboard ----
 

@@ -8,7 +8,7 @@ import {
   OutOfRangeError,
 } from '../../logic/moneyWords';
 import { ToolPage } from '../toolPage';
-import { resultPanel } from './resultPanel';
+import { resultPanel } from '../../ui/resultPanel';
 import './textTools.css';
 
 @customElement('numbers-to-uppercase-page')
