@@ -27,6 +27,7 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
+// biome-ignore lint/complexity/noStaticOnlyClass: one store for the app, read and written as Db.readIntByDefault, Db.saveInt, …
 export class Db {
   private static store: Promise<PreferenceStore> | undefined;
   // What was written in this run, so a read right after a write sees it before the store has it.
@@ -39,7 +40,8 @@ export class Db {
   }
 
   private static open(): Promise<PreferenceStore> {
-    return (Db.store ??= preferenceStore());
+    Db.store ??= preferenceStore();
+    return Db.store;
   }
 
   private static async readRaw(key: string): Promise<string | null> {

@@ -12,7 +12,7 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 
 /** Route name → page factory, in the order the app declares its screens. */
 export function routes(): ReadonlyMap<string, PageFactory> {
-  return (table ??= new Map<string, PageFactory>([
+  table ??= new Map<string, PageFactory>([
     ['/index', page(() => import('./pages/index'))],
     ['/', page(() => import('./pages/tabs'))],
     ['/aboutUs', page(() => import('./pages/aboutUs'))],
@@ -31,7 +31,8 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/qrcodeRecognition', page(() => import('./pages/toolsPage/qrcodeRecognition'))],
     ['/qrcodeGeneration', page(() => import('./pages/toolsPage/qrcodeGeneration'))],
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
-  ]));
+  ]);
+  return table;
 }
 
 /** The factory for a name, compared exactly; nothing for a name outside the table. */

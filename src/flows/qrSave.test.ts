@@ -111,7 +111,11 @@ describe('applyForPermission', () => {
     const service = await page.deps.permissions();
     page.deps.permissions = async () => ({
       ...service,
-      status: (o) => (o.permission === 'storage' ? (page.calls.push('status storage'), storage.promise) : service.status(o)),
+      status: (o) => {
+        if (o.permission !== 'storage') return service.status(o);
+        page.calls.push('status storage');
+        return storage.promise;
+      },
     });
     const done = applyForPermission(page.deps, CONTENT);
     await flush();

@@ -87,7 +87,7 @@ export async function applyForPermission(deps: QrSaveDeps, dialogContent: string
 
 /** 1 when the saver's "isSuccess" reads as the text "true", else 0. */
 export function saveOutcome(result: Record<string, unknown>): 0 | 1 {
-  return String(result['isSuccess'] ?? null) === 'true' ? 1 : 0;
+  return String(result.isSuccess ?? null) === 'true' ? 1 : 0;
 }
 
 async function saveWork(deps: QrSaveDeps): Promise<0 | 1 | undefined> {

@@ -108,13 +108,21 @@ describe('passwordLengthFromSlider', () => {
 describe('createPassword: the shuffle exactly as the Part says', () => {
   it('returns null for an empty pool and draws nothing', () => {
     let calls = 0;
-    expect(createPassword([], 10, () => (calls++, 0))).toBeNull();
+    expect(
+      createPassword([], 10, () => {
+        calls++;
+        return 0;
+      }),
+    ).toBeNull();
     expect(calls).toBe(0);
   });
 
   it('draws n = size down to 2 for every character', () => {
     const calls: number[] = [];
-    const pw = createPassword(['a', 'b', 'c', 'd'], 3, (n) => (calls.push(n), n - 1));
+    const pw = createPassword(['a', 'b', 'c', 'd'], 3, (n) => {
+      calls.push(n);
+      return n - 1;
+    });
     expect(calls).toEqual([4, 3, 2, 4, 3, 2, 4, 3, 2]);
     // p = n−1 swaps each entry with itself: the pool never moves and its first entry is taken each time.
     expect(pw).toBe('aaa');

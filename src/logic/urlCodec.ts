@@ -22,7 +22,7 @@ const HEX = '0123456789ABCDEF';
 // Byte → its text in the encoding: the character itself for the unreserved set, else %XX.
 const ENCODED: readonly string[] = Array.from({ length: 256 }, (_, b) => {
   const c = String.fromCharCode(b);
-  return /^[A-Za-z0-9\-_.!~*'()]$/.test(c) ? c : '%' + HEX[b >> 4] + HEX[b & 15];
+  return /^[A-Za-z0-9\-_.!~*'()]$/.test(c) ? c : `%${HEX[b >> 4]}${HEX[b & 15]}`;
 });
 
 const utf8Encoder = new TextEncoder();

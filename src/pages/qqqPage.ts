@@ -27,7 +27,7 @@ export default class QrCodeGenerator extends DevPage {
           name: `vuve_Image${spacedLocalDateTime(microsSinceEpoch())}`,
           returnPath: false,
         });
-        Log.d(`isSuccess: ${String(result['isSuccess'] ?? null)}`);
+        Log.d(`isSuccess: ${String(result.isSuccess ?? null)}`);
       } else {
         await service.request({ permission: 'storage' });
       }

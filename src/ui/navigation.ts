@@ -89,11 +89,12 @@ export class AppNavigator {
   }
 
   private async pushPage(page: HTMLElement, name: string): Promise<void> {
-    if (!this.nav) throw new Error('navigator not started');
+    const nav = this.nav;
+    if (!nav) throw new Error('navigator not started');
     this.pages.push(page);
     this.entry++;
     history.pushState({ depth: this.entry } satisfies HistoryState, '', `#${name}`);
-    await this.ours(() => this.nav!.push(page));
+    await this.ours(() => nav.push(page));
   }
 
   private async ours<T>(work: () => Promise<T>): Promise<T> {
@@ -124,13 +125,14 @@ export class AppNavigator {
    */
   async pop(page: HTMLElement): Promise<void> {
     const index = this.pages.indexOf(page);
-    if (index <= 0 || !this.nav) return;
+    const nav = this.nav;
+    if (index <= 0 || !nav) return;
     if (index === this.pages.length - 1) {
       history.back();
       return;
     }
     this.pages.splice(index, 1);
-    await this.ours(() => this.nav!.removeIndex(index, 1, { animated: false }));
+    await this.ours(() => nav.removeIndex(index, 1, { animated: false }));
   }
 
   get depth(): number {
@@ -161,13 +163,14 @@ export class AppNavigator {
   }
 
   private async popPages(count: number): Promise<void> {
-    if (!this.nav || count <= 0) return;
+    const nav = this.nav;
+    if (!nav || count <= 0) return;
     // Overlays belong to the page being left.
     while (closeTopOverlay());
     for (let i = 0; i < count; i++) {
       this.pages.pop();
       const last = i === count - 1;
-      await this.ours(() => this.nav!.pop({ animated: last }));
+      await this.ours(() => nav.pop({ animated: last }));
     }
   }
 

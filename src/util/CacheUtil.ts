@@ -5,6 +5,7 @@
 import { tempFilesystem } from '../platform/filesystem';
 import type { CacheFs, FsEntry } from '../platform/filesystem/definitions';
 
+// biome-ignore lint/complexity/noStaticOnlyClass: one temporary directory for the app, used as CacheUtil.total and CacheUtil.clear
 export class CacheUtil {
   private static _fs: CacheFs | undefined;
 

@@ -9,6 +9,7 @@ import {
 } from '../../logic/moneyWords';
 import { ToolPage } from '../toolPage';
 import { resultPanel } from '../../ui/resultPanel';
+import { Log } from '../../util/LogUtil';
 import './textTools.css';
 
 @customElement('numbers-to-uppercase-page')
@@ -26,6 +27,7 @@ export default class NumbersToUppercasePage extends ToolPage {
       this.outOfRange = false;
     } catch (error) {
       if (error instanceof OutOfRangeError) {
+        Log.d(`${error.text}：超出计算能力`);
         this.resultText = '';
         this.outOfRange = true;
       } else if (!(error instanceof InvalidNumberError)) {

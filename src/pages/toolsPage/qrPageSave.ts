@@ -38,7 +38,8 @@ export abstract class QrSavePage extends ToolPage {
   private permissionAsked = false;
 
   private get save(): QrSaveDeps {
-    return (this.deps ??= pageQrSave(this, this.dialogContent, () => this.qrCodeData));
+    this.deps ??= pageQrSave(this, this.dialogContent, () => this.qrCodeData);
+    return this.deps;
   }
 
   override connectedCallback(): void {

@@ -58,7 +58,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
   async doBarcodeScan(): Promise<void> {
     // The camera view covers the page, but a second tap can land before it has opened.
     if (this.scan) return;
-    const scan = (this.scan = new AbortController());
+    const scan = new AbortController();
+    this.scan = scan;
     try {
       const result = await (await barcodeScanner()).scan({ ...scanSettings, signal: scan.signal });
       this.scanResultText = result.rawContent;

@@ -21,7 +21,7 @@ function rootUri(): Promise<string> {
 async function relative(path: string): Promise<{ path: string; directory: Directory }> {
   const base = await rootUri();
   if (path === base) return { path: '', directory: Directory.Cache };
-  if (!path.startsWith(base + '/')) throw new Error(`Outside the cache directory: ${path}`);
+  if (!path.startsWith(`${base}/`)) throw new Error(`Outside the cache directory: ${path}`);
   return { path: path.slice(base.length + 1), directory: Directory.Cache };
 }
 
