@@ -14,9 +14,7 @@ export { showToast } from './ui/toast';
 
 /** Puts the text on the clipboard without waiting for it and confirms, whatever the clipboard does. */
 export function copyText(context: Element, text: string): void {
-  void clipboard()
-    .then((c) => c.write({ text }))
-    .catch((error: unknown) => Log.e(error));
+  clipboard.write({ text }).catch((error: unknown) => Log.e(error));
   showToast(context, '消息', '复制成功');
 }
 

@@ -34,13 +34,9 @@ class MyHomePage {
 /** The application: system bar style, then the window. */
 class MyApp {
   run(host: HTMLElement): void {
-    navigationBar()
-      .then((bar) => bar.setColor({ color: '#000000' }))
-      .catch((error: unknown) => Log.e(error));
+    navigationBar.setColor({ color: '#000000' }).catch((error: unknown) => Log.e(error));
     new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
-    void appService().then((app) =>
-      app.onBackButton(() => appNavigator.back(() => void app.exitApp())).catch((error: unknown) => Log.e(error)),
-    );
+    appService.onBackButton(() => appNavigator.back(() => void appService.exitApp())).catch((error: unknown) => Log.e(error));
   }
 }
 

@@ -39,7 +39,7 @@ function fakePage(
   const state = { open: true, text: options.text ?? '' };
   const status = (permission: PermissionName): StatusAnswer => options[permission] ?? 'denied';
   const deps: QrSaveDeps = {
-    permissions: async () => ({
+    permissions: {
       status: async ({ permission }) => {
         calls.push(`status ${permission}`);
         const answer = status(permission);
@@ -50,14 +50,14 @@ function fakePage(
         calls.push(`request ${permission}`);
         return { state: 'denied' };
       },
-    }),
-    saver: async () => ({
+    },
+    saver: {
       saveImage: async (o) => {
         calls.push('save');
         saved.push(o);
         return 'answer' in options ? options.answer : { isSuccess: true };
       },
-    }),
+    },
     dialog: async (d) => {
       calls.push('dialog');
       dialogs.push(d);
@@ -108,15 +108,15 @@ describe('applyForPermission', () => {
     const storage = deferred<{ state: PermissionState }>();
     const closed = deferred<void>();
     const page = fakePage({ dialogClosed: closed.promise });
-    const service = await page.deps.permissions();
-    page.deps.permissions = async () => ({
+    const service = page.deps.permissions;
+    page.deps.permissions = {
       ...service,
       status: (o) => {
         if (o.permission !== 'storage') return service.status(o);
         page.calls.push('status storage');
         return storage.promise;
       },
-    });
+    };
     const done = applyForPermission(page.deps, CONTENT);
     await flush();
     expect(page.calls).toEqual(['status storage']);

@@ -12,7 +12,7 @@ export function tabsStartupDeps(screens: TabsScreens): TabsStartupDeps {
     ...screens,
     readConsent: () => Db.readIntByDefault(Keys.privacyAgreement, 0),
     readAllowPush: () => Db.readIntByDefault(Keys.allowPush, 1),
-    analytics: () => import('../platform/analytics').then((m) => m.analytics()),
+    analytics: () => import('../platform/analytics').then((m) => m.analytics),
     ads: () => import('../platform/ads').then((m) => m.adService()),
     log: (message) => Log.d(message),
     logError: (error) => Log.e(error),

@@ -5,10 +5,10 @@ import { collectToolsList } from '../functions';
 import { toolsInfo } from '../toolsData';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
-import { TabPage } from './tabPage';
+import { lightPage } from './lightPage';
 
 @customElement('collect-page')
-export class CollectPage extends TabPage {
+export class CollectPage extends lightPage('tab-page') {
   @state() private _collectToolsListData: string[] | undefined;
 
   override connectedCallback(): void {

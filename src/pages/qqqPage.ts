@@ -18,10 +18,9 @@ export default class QrCodeGenerator extends DevPage {
   /** Saves only when storage is granted already; otherwise this press just asks for it. */
   private async _captureAndSavePng(): Promise<void> {
     try {
-      const service = await permissions();
-      const { state: storage } = await service.status({ permission: 'storage' });
+      const { state: storage } = await permissions.status({ permission: 'storage' });
       if (storage === 'granted') {
-        const result = await (await gallerySaver()).saveImage({
+        const result = await gallerySaver.saveImage({
           bytes: renderQrPng(this.sampleAddress),
           quality: 100,
           name: `vuve_Image${spacedLocalDateTime(microsSinceEpoch())}`,
@@ -29,7 +28,7 @@ export default class QrCodeGenerator extends DevPage {
         });
         Log.d(`isSuccess: ${String(result.isSuccess ?? null)}`);
       } else {
-        await service.request({ permission: 'storage' });
+        await permissions.request({ permission: 'storage' });
       }
       Log.d('capture and save finished');
     } catch (error) {

@@ -8,11 +8,11 @@ import { launchUrl } from '../platform/urlLauncher';
 import { materialIcon } from '../ui/icon';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';
-import { TabPage } from './tabPage';
+import { lightPage } from './lightPage';
 import './setting.css';
 
 @customElement('setting-page')
-export class SettingPage extends TabPage {
+export class SettingPage extends lightPage('tab-page') {
   @state() private _allowPush = true;
   private readonly privacyPolicyAddress = privacyPolicyUrl();
   private readonly userAgreementAddress = userAgreementUrl();

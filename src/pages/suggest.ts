@@ -6,11 +6,11 @@ import { showToast } from '../functions';
 import { backBar } from '../ui/backBar';
 import { materialIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
-import { PlainPage } from './plainPage';
+import { lightPage } from './lightPage';
 import './suggest.css';
 
 @customElement('suggest-page')
-export default class SuggestPage extends PlainPage {
+export default class SuggestPage extends lightPage('ion-page') {
   @state() private _problemText = '';
   @state() private _contactText = '';
   // One press, one request: the button waits for the answer.

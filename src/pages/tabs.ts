@@ -1,4 +1,4 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { TabsStartup } from '../flows/startup';
 import { tabsStartupDeps } from '../flows/startupServices';
@@ -7,6 +7,7 @@ import { appNavigator } from '../ui/navigation';
 import { Log } from '../util/LogUtil';
 import { CollectPage } from './collect';
 import { HomePage } from './home';
+import { lightPage } from './lightPage';
 import { SettingPage } from './setting';
 
 const TABS = [
@@ -16,7 +17,7 @@ const TABS = [
 ] as const;
 
 @customElement('tabs-page')
-export default class Tabs extends LitElement {
+export default class Tabs extends lightPage('ion-page') {
   /** The tab shown first. */
   @property({ type: Number }) initialIndex = 0;
 
@@ -62,13 +63,8 @@ export default class Tabs extends LitElement {
     setTimeout(start, 1000);
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    this.classList.add('ion-page');
     if (!this.page) this.select(this.initialIndex);
   }
 

@@ -7,6 +7,9 @@ import { materialIcon } from '../../ui/icon';
 import { ToolPage } from '../toolPage';
 import './calendarCalculate.css';
 
+/** The three days a picker sets. */
+type DateField = '_dayFrom' | '_dayTo' | '_dateFrom';
+
 @customElement('calendar-calculate-page')
 export default class CalendarCalculatePage extends ToolPage {
   static override identifier = 'calendarCalculate';
@@ -33,28 +36,13 @@ export default class CalendarCalculatePage extends ToolPage {
     this._dateResult = dateText(result);
   }
 
-  private async _pickDayFrom(): Promise<void> {
-    const picked = await pickDate(this._dayFrom);
+  /** Opens the picker on the field's own day, so changing the end date never starts from the start date. */
+  private async _pickDate(field: DateField): Promise<void> {
+    const picked = await pickDate(this[field]);
     if (picked === undefined) return;
-    this._dayFrom = picked;
-    this._dayChange();
-    this.requestUpdate();
-  }
-
-  private async _pickDayTo(): Promise<void> {
-    // Opens on the end date itself, so changing it never starts from the start date.
-    const picked = await pickDate(this._dayTo);
-    if (picked === undefined) return;
-    this._dayTo = picked;
-    this._dayChange();
-    this.requestUpdate();
-  }
-
-  private async _pickDateFrom(): Promise<void> {
-    const picked = await pickDate(this._dateFrom);
-    if (picked === undefined) return;
-    this._dateFrom = picked;
-    this._dateChange();
+    this[field] = picked;
+    if (field === '_dateFrom') this._dateChange();
+    else this._dayChange();
     this.requestUpdate();
   }
 
@@ -71,10 +59,10 @@ export default class CalendarCalculatePage extends ToolPage {
     this.requestUpdate();
   }
 
-  private _dateBox(micros: bigint, label: string, onTap: () => Promise<void>): TemplateResult {
-    return html`<button type="button" class="date-box" aria-label=${label} @click=${() => void onTap()}>
+  private _dateBox(field: DateField, label: string): TemplateResult {
+    return html`<button type="button" class="date-box" aria-label=${label} @click=${() => void this._pickDate(field)}>
       ${materialIcon('calendar_today', 'date-box-icon')}
-      <span class="date-box-text">${dateText(micros)}</span>
+      <span class="date-box-text">${dateText(this[field])}</span>
       ${materialIcon('arrow_drop_down', 'date-box-arrow')}
     </button>`;
   }
@@ -83,15 +71,15 @@ export default class CalendarCalculatePage extends ToolPage {
     return html`<div class="calendar-body">
       <h2 class="calendar-title">日期差</h2>
       <div class="calendar-row">
-        ${this._dateBox(this._dayFrom, '开始日期', () => this._pickDayFrom())}
+        ${this._dateBox('_dayFrom', '开始日期')}
         ${materialIcon('remove_circle_outline', 'calendar-minus')}
-        ${this._dateBox(this._dayTo, '结束日期', () => this._pickDayTo())}
+        ${this._dateBox('_dayTo', '结束日期')}
       </div>
       <p class="calendar-result day-diff">计算结果: 相差${this._dayDiff.toString()}天</p>
 
       <h2 class="calendar-title">计算日期</h2>
       <div class="calendar-row">
-        ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDateFrom())}
+        ${this._dateBox('_dateFrom', '基准日期')}
         <input
           class="md-switch sign-switch"
           type="checkbox"

@@ -44,10 +44,9 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** True when the camera may be used, before or after asking. */
   async applyForPermission(): Promise<boolean> {
     try {
-      const scanner = await barcodeScanner();
-      if ((await scanner.checkCameraPermission()) === 'granted') return true;
+      if ((await barcodeScanner.checkCameraPermission()) === 'granted') return true;
       await showDialog({ title: '请您授权使用摄像头', content: '用于识别二维码', actions: [{ label: '确定', value: true }] });
-      return (await scanner.requestCameraPermission()) === 'granted';
+      return (await barcodeScanner.requestCameraPermission()) === 'granted';
     } catch (error) {
       Log.e(error);
       return false;
@@ -61,7 +60,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     const scan = new AbortController();
     this.scan = scan;
     try {
-      const result = await (await barcodeScanner()).scan({ ...scanSettings, signal: scan.signal });
+      const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
       this.scanResultText = result.rawContent;
     } catch (error) {
       Log.e(error);
