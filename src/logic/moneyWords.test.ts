@@ -20,25 +20,26 @@ describe('tables', () => {
   });
 });
 
-describe('toChinese: the table of amounts, with the zero and range rules mended', () => {
-  // Rows marked "mended" differ from the Part's table; rows marked "added" are not in it.
+describe('toChinese: amounts and their words', () => {
+  // An amount whose digits are all zero is 零元 however it is written, and leading zeros are no words:
+  // a note "not …" names the wrong words that a digit-by-digit reading would give.
   it.each([
     ['0', '零元'],
     ['0.00', '零元'],
-    ['0.0', '零元'], // mended: was 元
-    ['00', '零元'], // mended: was 元
-    ['000.000', '零元'], // added (issue)
-    ['.0', '零元'], // added: every digit zero
-    ['0.', '零元'], // added
-    ['0.0004', '零元'], // added: only the first three decimals are worded
-    ['00000000000000000000', '零元'], // added: 20 zeros are zero, not out of range
-    ['0.5', '伍角'], // mended: was 元伍角
-    ['0.05', '伍分'], // added (issue)
-    ['000.005', '伍厘'], // added
+    ['0.0', '零元'], // not 元
+    ['00', '零元'], // not 元
+    ['000.000', '零元'], // zeros on both sides of the point
+    ['.0', '零元'], // every digit zero
+    ['0.', '零元'],
+    ['0.0004', '零元'], // only the first three decimals are worded
+    ['00000000000000000000', '零元'], // 20 zeros are zero, not out of range
+    ['0.5', '伍角'], // not 元伍角
+    ['0.05', '伍分'], // fen alone, no 零 before it
+    ['000.005', '伍厘'],
     ['.5', '伍角'],
     ['', ''],
     ['.', ''],
-    [',', ''], // added: commas are removed first
+    [',', ''], // commas are removed first
     ['1.', '壹元'],
     ['10', '壹拾元'],
     ['101', '壹佰零壹元'],
@@ -62,11 +63,11 @@ describe('toChinese: the table of amounts, with the zero and range rules mended'
     ['1.005', '壹元伍厘'],
     ['1.2345', '壹元贰角叁分肆厘'],
     ['50000.5', '伍万元伍角'],
-    ['007', '柒元'], // mended: was 零柒元
-    ['0100000000000', '壹仟亿元'], // mended: was 万零壹仟亿元
-    ['0,001,000.10', '壹仟元壹角'], // added
-    ['00000000000000001', '壹元'], // added: 17 characters, but one digit after the leading zeros
-    ['00001234567890123456', '壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元'], // added
+    ['007', '柒元'], // not 零柒元
+    ['0100000000000', '壹仟亿元'], // not 万零壹仟亿元
+    ['0,001,000.10', '壹仟元壹角'],
+    ['00000000000000001', '壹元'], // 17 characters, but one digit after the leading zeros
+    ['00001234567890123456', '壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元'],
   ])('「%s」 → 「%s」', (input, expected) => {
     expect(toChinese(input)).toBe(expected);
   });

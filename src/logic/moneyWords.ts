@@ -99,7 +99,7 @@ export class ConvertNumberToChineseMoneyWords {
   }
 
   /**
-   * Words the integer digits as the Part describes, from the first non-zero digit on (leading zeros
+   * Words the integer digits from the first non-zero digit on (leading zeros
    * are not words). A list with a non-zero digit always gives a text ending in 元; an empty or
    * all-zero list gives the empty text (`toChinese` decides about 零元). At most 16 digits are
    * expected after the leading zeros.

@@ -105,7 +105,7 @@ describe('passwordLengthFromSlider', () => {
   });
 });
 
-describe('createPassword: the shuffle exactly as the Part says', () => {
+describe('createPassword: the shuffle, draw by draw', () => {
   it('returns null for an empty pool and draws nothing', () => {
     let calls = 0;
     expect(
@@ -137,7 +137,8 @@ describe('createPassword: the shuffle exactly as the Part says', () => {
   });
 
   it('follows a scripted sequence of positions', () => {
-    // Reference: a direct transcription of step 5 of the Part.
+    // Reference: the shuffle written out plainly: for each character, swap the entries at n−1 and at the
+    // drawn p for n from the pool's size down to 2, then take the first entry.
     const reference = (pool: string[], length: number, draws: number[]): string => {
       const w = pool.slice();
       let out = '';

@@ -54,7 +54,7 @@ const hexValue = (code: number): number => {
 };
 
 /**
- * Decodes a percent-encoded URI component by the Part's rules:
+ * Decodes a percent-encoded URI component, more strictly than decodeURIComponent:
  * 1. any character above U+007F fails;
  * 2. "%" must be followed by two hex digits (either case), which give one byte; every other
  *    character, "+" included, gives its own code as the byte;
