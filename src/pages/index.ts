@@ -60,7 +60,10 @@ export default class IndexPage extends lightPage('ion-page', 'index-page') {
       return;
     }
     void this._privacy(ads);
-    this.view = ads.createSplashView(splashViewSettings(window.innerWidth, window.innerHeight - 100), splashHandlers(this, ['fail', 'finish', 'skip']));
+    this.view = ads.createSplashView(
+      splashViewSettings(window.innerWidth, window.innerHeight - 100),
+      splashHandlers(this, ['fail', 'finish', 'skip']),
+    );
     // Kept by nobody and never cancelled: the lines come only if the service sends such events.
     ads.subscribe({
       onShow: () => console.log('全屏广告显示'),
