@@ -8,6 +8,8 @@ const DATE_ZONES = ['Asia/Shanghai', 'America/New_York', 'Europe/London', 'Austr
 const shared = {
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
 };
+// Property tests run thousands of cases; on a machine busy with other work they outlast the default 5 s.
+const TEST_TIMEOUT_MS = 30_000;
 
 export default defineConfig({
   ...shared,
@@ -18,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          testTimeout: TEST_TIMEOUT_MS,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/node_modules/**', ...DATE_TESTS],
         },
@@ -27,6 +30,7 @@ export default defineConfig({
         test: {
           name: `dates ${zone}`,
           environment: 'node' as const,
+          testTimeout: TEST_TIMEOUT_MS,
           include: DATE_TESTS,
           pool: 'forks' as const,
           env: { TZ: zone },

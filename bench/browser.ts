@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../scripts/chromium';
+import { PHONE } from '../scripts/phone';
 import { installProbe, resourceEntries, type PaintTimes, type Probe, type TapTimes } from './probe';
 
 export { chromiumPath };
@@ -99,14 +100,7 @@ export interface Scenario {
 }
 
 async function newContext(browser: Browser, origin: string, scenario: Scenario): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   // tsx keeps function names with a helper that does not exist in the page.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe);

@@ -307,7 +307,7 @@ async function main(): Promise<void> {
       lighthouse: lh,
       qr,
     };
-    writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('written: bench/results.json');
   } finally {
     await browser?.close().catch(() => undefined);

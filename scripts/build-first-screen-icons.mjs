@@ -253,14 +253,14 @@ export function buildFont(names) {
   const advance = (id) => hmtx.readUInt16BE(Math.min(id, longMetrics - 1) * 4);
   const cmap = parseCmap(t.get('cmap'));
   const ligatures = parseLigatures(t.get('GSUB'));
-  const escape = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const glyphs = names.map((name) => {
     const ids = [...name].map((ch) => cmap.get(ch.codePointAt(0)));
     if (ids.some((id) => id === undefined)) throw new Error(`${name}: a character is not in the font`);
     const id = ligatures.get(ids.join(','));
     if (id === undefined) throw new Error(`${name}: not a Material Icons ligature`);
     const d = glyphPath(t.get('glyf'), t.get('loca'), longLoca, id);
-    return `<glyph glyph-name="${escape(name)}" unicode="${escape(name)}" horiz-adv-x="${advance(id)}" d="${d}"/>`;
+    return `<glyph glyph-name="${escapeXml(name)}" unicode="${escapeXml(name)}" horiz-adv-x="${advance(id)}" d="${d}"/>`;
   });
   const svg = [
     '<?xml version="1.0" standalone="no"?>',

@@ -264,7 +264,7 @@ export interface PluginFiles {
 }
 
 const gradleName = (pkg: string) => pkg.replace(/^@/, '').replace('/', '-');
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** Each plugin in the generated list, in the Gradle settings (from node_modules) and in the app's dependencies. */
 export function checkPluginRegistration(files: PluginFiles): string[] {
@@ -272,7 +272,7 @@ export function checkPluginRegistration(files: PluginFiles): string[] {
   for (const pkg of new Set([...REQUIRED_PLUGINS, ...files.imported])) {
     const name = gradleName(pkg);
     if (files.pluginsJson && !files.pluginsJson.some((p) => p.pkg === pkg)) problems.push(`plugin ${pkg}: not in capacitor.plugins.json`);
-    const project = new RegExp(`include ':${escape(name)}'\\s+project\\(':${escape(name)}'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escape(pkg)}/android'\\)`);
+    const project = new RegExp(`include ':${escapeRegExp(name)}'\\s+project\\(':${escapeRegExp(name)}'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escapeRegExp(pkg)}/android'\\)`);
     if (!project.test(files.settingsGradle)) problems.push(`plugin ${pkg}: not in capacitor.settings.gradle`);
     if (!files.buildGradle.includes(`implementation project(':${name}')`)) problems.push(`plugin ${pkg}: not in app/capacitor.build.gradle`);
   }
@@ -294,13 +294,13 @@ export function platformPluginUse(sources: string[]): { registered: string[]; im
 export function checkOwnPlugins(registered: string[], javaSources: Record<string, string>, mainActivity: string): string[] {
   const problems: string[] = [];
   for (const name of registered.filter((n) => !VENDOR_PLUGINS.includes(n))) {
-    const file = Object.entries(javaSources).find(([, text]) => new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${escape(name)}"`).test(text));
+    const file = Object.entries(javaSources).find(([, text]) => new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${escapeRegExp(name)}"`).test(text));
     if (!file) {
       problems.push(`plugin ${name}: no Android class with @CapacitorPlugin(name = "${name}")`);
       continue;
     }
     const className = file[0].replace(/^.*\//, '').replace(/\.(java|kt)$/, '');
-    if (!new RegExp(`registerPlugin\\(\\s*${escape(className)}\\.class\\s*\\)`).test(mainActivity)) problems.push(`plugin ${name}: ${className} not registered in MainActivity`);
+    if (!new RegExp(`registerPlugin\\(\\s*${escapeRegExp(className)}\\.class\\s*\\)`).test(mainActivity)) problems.push(`plugin ${name}: ${className} not registered in MainActivity`);
   }
   return problems;
 }

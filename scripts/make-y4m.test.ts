@@ -46,7 +46,9 @@ describe('makeQrY4m', () => {
       expect(bytes.length).toBe(header.length + 3 * (6 + 640 * 480 * 1.5));
       const luma = bytes.subarray(header.length + 6, header.length + 6 + 640 * 480);
       const rgba = new Uint8ClampedArray(640 * 480 * 4);
-      luma.forEach((l, i) => rgba.set([l, l, l, 255], i * 4));
+      luma.forEach((l, i) => {
+        rgba.set([l, l, l, 255], i * 4);
+      });
       const code = jsQR(rgba, 640, 480);
       expect(code && new TextDecoder().decode(Uint8Array.from(code.binaryData))).toBe(text);
       // Centred: the dark modules' bounding box (the finders reach three edges of the code).

@@ -42,11 +42,10 @@ export function y4mFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number,
   const out = new Uint8Array(header.length + frames * frameSize);
   out.set(header, 0);
   for (let f = 0, o = header.length; f < frames; f++) {
-    out.set(frameHeader, o);
-    out.set(y, (o += frameHeader.length));
-    out.set(u, (o += y.length));
-    out.set(v, (o += u.length));
-    o += v.length;
+    for (const part of [frameHeader, y, u, v]) {
+      out.set(part, o);
+      o += part.length;
+    }
   }
   return out;
 }

@@ -21,6 +21,9 @@ mkdir -p test-results reports
 rm -f reports/unit.json test-results/e2e.json
 status=0
 
+echo "== lint, layer rules, import cycles and formatting"
+npx biome ci . || status=1
+
 echo "== type check"
 npx tsc --noEmit -p . || status=1
 

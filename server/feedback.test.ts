@@ -114,7 +114,7 @@ describe('refused bodies', () => {
     expect(atLimit.statusCode).toBe(400);
     expect(atLimit.json().error).toMatch(/problem/);
 
-    const over = await post(server.app, exactly + ' ');
+    const over = await post(server.app, `${exactly} `);
     expect(over.statusCode).toBe(413);
     expect(over.json()).toEqual({ error: expect.any(String) });
     expect(stored()).toEqual([]);

@@ -39,40 +39,39 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
+// biome-ignore lint/complexity/noStaticOnlyClass: one store for the app, read and written as Db.readIntByDefault, Db.saveInt, …
 export class Db {
-  private static store: Promise<PreferenceStore> | undefined;
+  private static store: PreferenceStore | undefined;
   // What was written in this run, so a read right after a write sees it before the store has it.
   private static readonly written = new Map<string, string>();
 
   /** Tests swap the store; the app uses the platform's. */
   static useStore(store: PreferenceStore | undefined): void {
-    Db.store = store ? Promise.resolve(store) : undefined;
+    Db.store = store;
     Db.written.clear();
   }
 
-  private static open(): Promise<PreferenceStore> {
-    return (Db.store ??= preferenceStore());
+  private static open(): PreferenceStore {
+    return Db.store ?? preferenceStore;
   }
 
   private static async readRaw(key: string): Promise<string | null> {
     const pending = Db.written.get(key);
     if (pending !== undefined) return pending;
-    const store = await Db.open();
-    return (await store.get({ key })).value;
+    return (await Db.open().get({ key })).value;
   }
 
-  private static write(key: string, raw: string): Promise<void> {
+  // Not waited for: reads in this run are answered from `written`.
+  private static write(key: string, raw: string): void {
     Db.written.set(key, raw);
-    const done = Db.open()
-      .then((store) => store.set({ key, value: raw }))
+    Db.open()
+      .set({ key, value: raw })
       .catch((error: unknown) => Log.e(error));
-    void done;
-    return Promise.resolve();
   }
 
   static async saveInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new NotAnIntegerError(`${key}: ${value} is not an integer`);
-    await Db.write(key, JSON.stringify(value));
+    Db.write(key, JSON.stringify(value));
   }
 
   static async readIntByDefault(key: string, defaultValue: number): Promise<number> {
@@ -91,7 +90,7 @@ export class Db {
   }
 
   static async saveStringList(key: string, list: readonly string[]): Promise<void> {
-    await Db.write(key, JSON.stringify([...list]));
+    Db.write(key, JSON.stringify([...list]));
   }
 
   /** Nothing when the key holds no value; fails when it holds something other than a list of texts. */

@@ -1,71 +1,20 @@
 import { html, type TemplateResult } from 'lit';
-import { appNavigator } from './appNavigator';
-import { Db, Keys, NotAStringListError } from './db';
+import { collectToolsAdd, collectToolsDel } from './flows/favourites';
 import { clipboard } from './platform/clipboard';
 import type { Tools } from './toolsData';
 import { materialIcon, toolIcon } from './ui/icon';
+import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
-import { showToast } from './util/toast';
+import { showToast } from './ui/toast';
 
-export { showToast } from './util/toast';
-
-// ---- favourites ----
-
-/**
- * The stored favourites. A list with entries that are not texts gives its texts, and the next change stores
- * them alone; a missing or unreadable list is replaced by an empty one, written back first.
- */
-export async function collectToolsList(): Promise<string[]> {
-  try {
-    const list = await Db.readStringList(Keys.collectToolsList);
-    if (list === undefined) throw new Error(`no value under "${Keys.collectToolsList}"`);
-    return [...list];
-  } catch (error) {
-    if (error instanceof NotAStringListError && Array.isArray(error.value)) {
-      const entries: unknown[] = error.value;
-      Log.e(`"${Keys.collectToolsList}": left out entries that are not texts: ${JSON.stringify(entries.filter((v) => typeof v !== 'string'))}`);
-      return entries.filter((v): v is string => typeof v === 'string');
-    }
-    Log.e(error);
-    const empty: string[] = [];
-    await Db.saveStringList(Keys.collectToolsList, empty);
-    return empty;
-  }
-}
-
-// Changes run one after another, so two quick choices never work on the same old list.
-let changes: Promise<void> = Promise.resolve();
-
-function change(edit: (list: string[]) => void): Promise<void> {
-  const next = changes.then(async () => {
-    const list = await collectToolsList();
-    edit(list);
-    void Db.saveStringList(Keys.collectToolsList, list);
-  });
-  changes = next.catch((error: unknown) => Log.e(error));
-  return next;
-}
-
-export function collectToolsAdd(identifier: string): Promise<void> {
-  return change((list) => {
-    if (!list.includes(identifier)) list.push(identifier);
-  });
-}
-
-export function collectToolsDel(identifier: string): Promise<void> {
-  return change((list) => {
-    const at = list.indexOf(identifier);
-    if (at >= 0) list.splice(at, 1);
-  });
-}
+export { collectToolsAdd, collectToolsDel, collectToolsList } from './flows/favourites';
+export { showToast } from './ui/toast';
 
 // ---- clipboard ----
 
 /** Puts the text on the clipboard without waiting for it and confirms, whatever the clipboard does. */
 export function copyText(context: Element, text: string): void {
-  void clipboard()
-    .then((c) => c.write({ text }))
-    .catch((error: unknown) => Log.e(error));
+  clipboard.write({ text }).catch((error: unknown) => Log.e(error));
   showToast(context, '消息', '复制成功');
 }
 

@@ -7,10 +7,11 @@ import { initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { appNavigator } from './appNavigator';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
 import { registerServiceWorker } from './pwa';
+import { onGenerateRoute } from './routes';
+import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
 
 /** The window: title, language, the navigator and the first route. */
@@ -26,20 +27,16 @@ class MyHomePage {
     nav.setAttribute('swipe-gesture', 'true');
     app.append(nav);
     host.append(app);
-    await appNavigator.start(nav, MyHomePage.initialRoute);
+    await appNavigator.start(nav, MyHomePage.initialRoute, onGenerateRoute);
   }
 }
 
 /** The application: system bar style, then the window. */
 class MyApp {
   run(host: HTMLElement): void {
-    navigationBar()
-      .then((bar) => bar.setColor({ color: '#000000' }))
-      .catch((error: unknown) => Log.e(error));
+    navigationBar.setColor({ color: '#000000' }).catch((error: unknown) => Log.e(error));
     new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
-    void appService().then((app) =>
-      app.onBackButton(() => appNavigator.back(() => void app.exitApp())).catch((error: unknown) => Log.e(error)),
-    );
+    appService.onBackButton(() => appNavigator.back(() => void appService.exitApp())).catch((error: unknown) => Log.e(error));
   }
 }
 

@@ -1,9 +1,9 @@
-import type { NavContext, PageFactory } from './navigation';
+import type { PageFactory } from './ui/navigation';
 
 // Pages are loaded when first opened, so the first screen carries only the tabs.
 const page =
   (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
-  async (_context: NavContext) => {
+  async () => {
     const { default: Page } = await load();
     return new Page();
   };
@@ -12,7 +12,7 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 
 /** Route name → page factory, in the order the app declares its screens. */
 export function routes(): ReadonlyMap<string, PageFactory> {
-  return (table ??= new Map<string, PageFactory>([
+  table ??= new Map<string, PageFactory>([
     ['/index', page(() => import('./pages/index'))],
     ['/', page(() => import('./pages/tabs'))],
     ['/aboutUs', page(() => import('./pages/aboutUs'))],
@@ -31,10 +31,11 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/qrcodeRecognition', page(() => import('./pages/toolsPage/qrcodeRecognition'))],
     ['/qrcodeGeneration', page(() => import('./pages/toolsPage/qrcodeGeneration'))],
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
-  ]));
+  ]);
+  return table;
 }
 
 /** The factory for a name, compared exactly; nothing for a name outside the table. */
-export function onGenerateRoute(name: string, _args?: unknown): PageFactory | undefined {
+export function onGenerateRoute(name: string): PageFactory | undefined {
   return routes().get(name);
 }

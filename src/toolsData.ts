@@ -32,7 +32,7 @@ let map: ReadonlyMap<string, Tools> | undefined;
 let categories: readonly ToolsCategory[] | undefined;
 
 export function toolsMap(): ReadonlyMap<string, Tools> {
-  return (map ??= new Map([
+  map ??= new Map([
     record('qrcodeGeneration', '二维码生成', material('qr_code')),
     record('qrcodeRecognition', '二维码识别', gizmoIcons.qrcodeRecognition),
     record('speedTest', '网速测试', material('stacked_bar_chart')),
@@ -45,11 +45,12 @@ export function toolsMap(): ReadonlyMap<string, Tools> {
     record('calendarCalculate', '日期计算器', material('calendar_month')),
     record('wifiShare', 'WIFI分享', material('wifi')),
     record('deviceInfo', '设备信息', material('settings_suggest')),
-  ]));
+  ]);
+  return map;
 }
 
 export function toolsData(): readonly ToolsCategory[] {
-  return (categories ??= Object.freeze([
+  categories ??= Object.freeze([
     Object.freeze({
       title: '常用工具',
       identifiers: [
@@ -64,7 +65,8 @@ export function toolsData(): readonly ToolsCategory[] {
         'calendarCalculate',
       ],
     }),
-  ]));
+  ]);
+  return categories;
 }
 
 /** The record of a tool; an unknown identifier gets a fresh copy of the QR generation record. */

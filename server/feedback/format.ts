@@ -2,11 +2,12 @@
 import type { StoredFeedback } from './store';
 
 // Control, bidi and line/paragraph separator characters could rewrite the terminal or hide text.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is what this pattern is for
 const UNSAFE = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/gu;
 
 /** Makes outside text safe to print; line breaks stay, indented under their field. */
 export function printable(text: string, indent: string): string {
-  const escaped = text.replace(UNSAFE, (c) => `\\u{${c.codePointAt(0)!.toString(16)}}`);
+  const escaped = text.replace(UNSAFE, (c) => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`);
   return escaped.split('\n').join(`\n${indent}`);
 }
 

@@ -56,7 +56,7 @@ export function toBankMoneyWords(text: string): string {
   // Checks the text as the plain form does, with the same errors.
   if (converter.toChinese(text) === '') return '';
   const { integer, jiao, fen } = centsOf(text);
-  if (integer.length > MAX_INTEGER_DIGITS) throw new OutOfRangeError(integer.length);
+  if (integer.length > MAX_INTEGER_DIGITS) throw new OutOfRangeError(text.replaceAll(',', ''), integer.length);
   const digits = converter.toIntArray(integer);
   let out = converter.getChineseInteger(digits, converter.isWanYuan(integer));
   if (out === '' && jiao === 0 && fen === 0) return '零元整';

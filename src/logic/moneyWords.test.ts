@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../util/LogUtil';
+import { describe, expect, it } from 'vitest';
 import {
   ConvertNumberToChineseMoneyWords,
   InvalidNumberError,
@@ -12,10 +11,6 @@ import {
 const conv = new ConvertNumberToChineseMoneyWords();
 const toChinese = (text: string) => new ConvertNumberToChineseMoneyWords().toChinese(text);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('tables', () => {
   it('holds the three constant tables', () => {
     expect(conv.digitWords.join('')).toBe('零壹贰叁肆伍陆柒捌玖');
@@ -25,25 +20,26 @@ describe('tables', () => {
   });
 });
 
-describe('toChinese: the table of amounts, with the zero and range rules mended', () => {
-  // Rows marked "mended" differ from the Part's table; rows marked "added" are not in it.
+describe('toChinese: amounts and their words', () => {
+  // An amount whose digits are all zero is 零元 however it is written, and leading zeros are no words:
+  // a note "not …" names the wrong words that a digit-by-digit reading would give.
   it.each([
     ['0', '零元'],
     ['0.00', '零元'],
-    ['0.0', '零元'], // mended: was 元
-    ['00', '零元'], // mended: was 元
-    ['000.000', '零元'], // added (issue)
-    ['.0', '零元'], // added: every digit zero
-    ['0.', '零元'], // added
-    ['0.0004', '零元'], // added: only the first three decimals are worded
-    ['00000000000000000000', '零元'], // added: 20 zeros are zero, not out of range
-    ['0.5', '伍角'], // mended: was 元伍角
-    ['0.05', '伍分'], // added (issue)
-    ['000.005', '伍厘'], // added
+    ['0.0', '零元'], // not 元
+    ['00', '零元'], // not 元
+    ['000.000', '零元'], // zeros on both sides of the point
+    ['.0', '零元'], // every digit zero
+    ['0.', '零元'],
+    ['0.0004', '零元'], // only the first three decimals are worded
+    ['00000000000000000000', '零元'], // 20 zeros are zero, not out of range
+    ['0.5', '伍角'], // not 元伍角
+    ['0.05', '伍分'], // fen alone, no 零 before it
+    ['000.005', '伍厘'],
     ['.5', '伍角'],
     ['', ''],
     ['.', ''],
-    [',', ''], // added: commas are removed first
+    [',', ''], // commas are removed first
     ['1.', '壹元'],
     ['10', '壹拾元'],
     ['101', '壹佰零壹元'],
@@ -67,11 +63,11 @@ describe('toChinese: the table of amounts, with the zero and range rules mended'
     ['1.005', '壹元伍厘'],
     ['1.2345', '壹元贰角叁分肆厘'],
     ['50000.5', '伍万元伍角'],
-    ['007', '柒元'], // mended: was 零柒元
-    ['0100000000000', '壹仟亿元'], // mended: was 万零壹仟亿元
-    ['0,001,000.10', '壹仟元壹角'], // added
-    ['00000000000000001', '壹元'], // added: 17 characters, but one digit after the leading zeros
-    ['00001234567890123456', '壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元'], // added
+    ['007', '柒元'], // not 零柒元
+    ['0100000000000', '壹仟亿元'], // not 万零壹仟亿元
+    ['0,001,000.10', '壹仟元壹角'],
+    ['00000000000000001', '壹元'], // 17 characters, but one digit after the leading zeros
+    ['00001234567890123456', '壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元'],
   ])('「%s」 → 「%s」', (input, expected) => {
     expect(toChinese(input)).toBe(expected);
   });
@@ -83,8 +79,7 @@ describe('toChinese: the table of amounts, with the zero and range rules mended'
     },
   );
 
-  it('fails on more than 16 integer digits with an out-of-range error and writes the log entry', () => {
-    const d = vi.spyOn(Log, 'd').mockImplementation(() => {});
+  it('fails on more than 16 integer digits with an out-of-range error that names the comma-free text', () => {
     let error: unknown;
     try {
       toChinese('12,345,678,901,234,567.89');
@@ -97,24 +92,15 @@ describe('toChinese: the table of amounts, with the zero and range rules mended'
     expect(err.message).toContain(OUT_OF_RANGE_HINT);
     expect(err.limit).toBe(16);
     expect(err.digits).toBe(17);
-    expect(d).toHaveBeenCalledTimes(1);
-    expect(d).toHaveBeenCalledWith('12345678901234567.89：超出计算能力');
+    expect(err.text).toBe('12345678901234567.89');
   });
 
-  it('checks the length before the characters, as the Part does', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => {});
+  it('checks the length before the characters', () => {
     expect(() => toChinese('12345678901234567')).toThrow(OutOfRangeError);
     expect(() => toChinese('1234567890123456x')).toThrow(OutOfRangeError);
     expect(() => toChinese('-1234567890123456')).toThrow(OutOfRangeError);
     expect(() => toChinese('0000000000000000x')).toThrow(InvalidNumberError); // one character after the zeros
     expect(() => toChinese('1234567890123456.x')).toThrow(InvalidNumberError); // 16 digits: characters checked
-  });
-
-  it('writes no log entry for a valid or invalid number within the limit', () => {
-    const d = vi.spyOn(Log, 'd').mockImplementation(() => {});
-    toChinese('1234567890123456');
-    expect(() => toChinese('-5')).toThrow(InvalidNumberError);
-    expect(d).not.toHaveBeenCalled();
   });
 
   it('exports the page hint', () => {
@@ -179,8 +165,10 @@ function wordsToMilli(words: string): bigint {
       const d = digit(c);
       const unit = { 拾: 10n, 佰: 100n, 仟: 1000n }[c as '拾' | '佰' | '仟'];
       if (d > 0 && cur === 0n) cur = BigInt(d);
-      else if (unit !== undefined && cur > 0n) (v += cur * unit), (cur = 0n);
-      else throw new Error(`unexpected ${c} in ${words}`);
+      else if (unit !== undefined && cur > 0n) {
+        v += cur * unit;
+        cur = 0n;
+      } else throw new Error(`unexpected ${c} in ${words}`);
     }
     return v + cur;
   };
@@ -223,10 +211,10 @@ const validAmount = fc
     commas: fc.array(fc.nat(), { maxLength: 3 }),
   })
   .map(({ zeros, integer, point, decimals, commas }) => {
-    let text = '0'.repeat(zeros) + integer + (point ? '.' + decimals : '');
+    let text = '0'.repeat(zeros) + integer + (point ? `.${decimals}` : '');
     for (const c of commas) {
       const at = c % (text.length + 1);
-      text = text.slice(0, at) + ',' + text.slice(at);
+      text = `${text.slice(0, at)},${text.slice(at)}`;
     }
     return text;
   });
@@ -234,14 +222,13 @@ const validAmount = fc
 function expectedMilli(text: string): bigint {
   const plain = text.replaceAll(',', '');
   const [i, d = ''] = plain.split('.');
-  return BigInt(i || '0') * 1000n + BigInt((d + '000').slice(0, 3));
+  return BigInt(i || '0') * 1000n + BigInt(`${d}000`.slice(0, 3));
 }
 
 describe('properties', () => {
   const allowed = new Set([...conv.digitWords, ...conv.integerUnits, ...conv.decimalUnits]);
 
   it('throws nothing but the two documented errors on any short text', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => {});
     const unit = fc.constantFrom(...'0123456789', ',', '.', '-', ' ', 'a', 'e', 'x', 'E', '零', '+');
     fc.assert(
       fc.property(fc.string({ unit, maxLength: 40 }), (text) => {
@@ -284,7 +271,6 @@ describe('properties', () => {
   });
 
   it('fails with the out-of-range error for every integer of 17 to 30 significant digits', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => {});
     const tooLong = fc.tuple(fc.constantFrom(...'123456789'), digits(16, 29)).map(([h, t]) => h + t);
     fc.assert(
       fc.property(tooLong, digits(0, 4), (integer, decimals) => {

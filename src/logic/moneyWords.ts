@@ -1,8 +1,6 @@
 // Chinese capital money words. Pure: works digit by digit
 // on the text, never through a floating-point number.
 
-import { Log } from '../util/LogUtil';
-
 /** The most integer digits that are worded: the length of `integerUnits`. */
 export const MAX_INTEGER_DIGITS = 16;
 
@@ -25,8 +23,11 @@ export class InvalidNumberError extends Error {
 export class OutOfRangeError extends Error {
   override name = 'OutOfRangeError';
   readonly limit = MAX_INTEGER_DIGITS;
-  /** `digits`: the length of the integer part after its leading zeros. */
-  constructor(readonly digits: number) {
+  /** `text`: the amount without its commas; `digits`: the length of its integer part after the leading zeros. */
+  constructor(
+    readonly text: string,
+    readonly digits: number,
+  ) {
     super(`${OUT_OF_RANGE_HINT}（输入有${digits}位）`);
   }
 }
@@ -50,7 +51,7 @@ export class ConvertNumberToChineseMoneyWords {
    * point give the empty text. Decimals after the third are validated but ignored (no rounding).
    *
    * @throws OutOfRangeError when the integer part has more than 16 digits after its leading zeros
-   *   (checked before any character check; a debug log entry "<comma-free text>：超出计算能力" is written).
+   *   (checked before any character check).
    * @throws InvalidNumberError when a character of the integer or decimal part is not "0" to "9".
    */
   toChinese(text: string): string {
@@ -63,10 +64,7 @@ export class ConvertNumberToChineseMoneyWords {
     // Leading zeros carry no place and no word: "007" is 7, "0100000000000" is 12 digits long.
     // The 16-digit limit therefore counts the digits after them.
     const significant = integerText.replace(/^0+/, '');
-    if (significant.length > MAX_INTEGER_DIGITS) {
-      Log.d(`${plain}：超出计算能力`);
-      throw new OutOfRangeError(significant.length);
-    }
+    if (significant.length > MAX_INTEGER_DIGITS) throw new OutOfRangeError(plain, significant.length);
 
     // getChineseInteger skips leading zeros itself, and isWanYuan counts places from the right.
     const integerDigits = this.toIntArray(integerText);
@@ -101,7 +99,7 @@ export class ConvertNumberToChineseMoneyWords {
   }
 
   /**
-   * Words the integer digits as the Part describes, from the first non-zero digit on (leading zeros
+   * Words the integer digits from the first non-zero digit on (leading zeros
    * are not words). A list with a non-zero digit always gives a text ending in 元; an empty or
    * all-zero list gives the empty text (`toChinese` decides about 零元). At most 16 digits are
    * expected after the leading zeros.

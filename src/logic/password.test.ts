@@ -105,16 +105,24 @@ describe('passwordLengthFromSlider', () => {
   });
 });
 
-describe('createPassword: the shuffle exactly as the Part says', () => {
+describe('createPassword: the shuffle, draw by draw', () => {
   it('returns null for an empty pool and draws nothing', () => {
     let calls = 0;
-    expect(createPassword([], 10, () => (calls++, 0))).toBeNull();
+    expect(
+      createPassword([], 10, () => {
+        calls++;
+        return 0;
+      }),
+    ).toBeNull();
     expect(calls).toBe(0);
   });
 
   it('draws n = size down to 2 for every character', () => {
     const calls: number[] = [];
-    const pw = createPassword(['a', 'b', 'c', 'd'], 3, (n) => (calls.push(n), n - 1));
+    const pw = createPassword(['a', 'b', 'c', 'd'], 3, (n) => {
+      calls.push(n);
+      return n - 1;
+    });
     expect(calls).toEqual([4, 3, 2, 4, 3, 2, 4, 3, 2]);
     // p = n−1 swaps each entry with itself: the pool never moves and its first entry is taken each time.
     expect(pw).toBe('aaa');
@@ -129,7 +137,8 @@ describe('createPassword: the shuffle exactly as the Part says', () => {
   });
 
   it('follows a scripted sequence of positions', () => {
-    // Reference: a direct transcription of step 5 of the Part.
+    // Reference: the shuffle written out plainly: for each character, swap the entries at n−1 and at the
+    // drawn p for n from the pool's size down to 2, then take the first entry.
     const reference = (pool: string[], length: number, draws: number[]): string => {
       const w = pool.slice();
       let out = '';

@@ -3,7 +3,7 @@ import { encodeQr, qrSvgPath, QR_MAX_BYTES, type QrMatrix } from './qr';
 
 const MAX_ASCII = 'a'.repeat(QR_MAX_BYTES);
 // 984 three-byte characters and one ASCII byte: 2953 bytes in 985 characters.
-const MAX_CHINESE = '中'.repeat(984) + 'a';
+const MAX_CHINESE = `${'中'.repeat(984)}a`;
 
 /** All rows then all columns, as arrays of 0/1. */
 function lines(m: QrMatrix): number[][] {
@@ -98,7 +98,7 @@ describe('encodeQr', () => {
     ['2954 ASCII bytes', 'a'.repeat(QR_MAX_BYTES + 1)],
     // Fewer characters than the limit, more bytes.
     ['985 Chinese characters (2955 bytes)', '中'.repeat(985)],
-    ['2952 ASCII bytes and one Chinese character', 'x'.repeat(QR_MAX_BYTES - 1) + '中'],
+    ['2952 ASCII bytes and one Chinese character', `${'x'.repeat(QR_MAX_BYTES - 1)}中`],
   ])('%s cannot be encoded', (_name, text) => {
     expect(encodeQr(text)).toBeNull();
   });
@@ -147,9 +147,8 @@ describe('qrSvgPath', () => {
     const grid = new Uint8Array(size * size);
     const rects: [number, number, number][] = [];
     const re = /M(\d+) (\d+)h(\d+)v1h-(\d+)z/gy;
-    let match: RegExpExecArray | null;
     let consumed = 0;
-    while ((match = re.exec(d))) {
+    for (let match = re.exec(d); match; match = re.exec(d)) {
       const [x, y, w, back] = match.slice(1).map(Number);
       expect(back).toBe(w);
       for (let c = x; c < x + w; c++) grid[y * size + c]++;

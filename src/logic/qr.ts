@@ -31,7 +31,7 @@ export function encodeQr(text: string, mask = -1): QrMatrix | null {
   if (bytes.length > QR_MAX_BYTES) return null;
   // encodeText would pick other modes and gives zero segments for "".
   // The automatic mask is chosen by chooseMask, same result, less time.
-  const code = QrCode.encodeSegments([QrSegment.makeBytes(Array.from(bytes))], QrCode.Ecc.LOW, 1, 40, mask < 0 ? 0 : mask, false);
+  const code = QrCode.encodeSegments([QrSegment.makeBytes(Array.from(bytes))], QrCode.Ecc.LOW, 1, 40, Math.max(mask, 0), false);
   const size = code.size;
   const modules = new Uint8Array(size * size);
   for (let row = 0; row < size; row++) {

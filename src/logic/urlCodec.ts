@@ -22,7 +22,7 @@ const HEX = '0123456789ABCDEF';
 // Byte → its text in the encoding: the character itself for the unreserved set, else %XX.
 const ENCODED: readonly string[] = Array.from({ length: 256 }, (_, b) => {
   const c = String.fromCharCode(b);
-  return /^[A-Za-z0-9\-_.!~*'()]$/.test(c) ? c : '%' + HEX[b >> 4] + HEX[b & 15];
+  return /^[A-Za-z0-9\-_.!~*'()]$/.test(c) ? c : `%${HEX[b >> 4]}${HEX[b & 15]}`;
 });
 
 const utf8Encoder = new TextEncoder();
@@ -54,7 +54,7 @@ const hexValue = (code: number): number => {
 };
 
 /**
- * Decodes a percent-encoded URI component by the Part's rules:
+ * Decodes a percent-encoded URI component, more strictly than decodeURIComponent:
  * 1. any character above U+007F fails;
  * 2. "%" must be followed by two hex digits (either case), which give one byte; every other
  *    character, "+" included, gives its own code as the byte;

@@ -4,14 +4,14 @@ import { config } from '../config';
 import { appService } from '../platform/app';
 import { backBar } from '../ui/backBar';
 import { Log } from '../util/LogUtil';
-import { PlainPage } from './plainPage';
+import { lightPage } from './lightPage';
 import './aboutUs.css';
 
 const DESCRIPTION =
   '奇巧匣APP是一种集合了多种实用工具的移动应用程序，旨在方便用户随时随地使用各种工具。这些工具可能包括计算器、尺子、转换器、单位换算、记事本、录音、天气预报、闹钟、日历等常用功能，以及一些特色工具，如文件管理、清理加速、图片处理等。';
 
 @customElement('about-us-page')
-export default class AboutUsPage extends PlainPage {
+export default class AboutUsPage extends lightPage('ion-page') {
   /** "v " and the version name, once the platform has told it. */
   @state() private version = '';
   private readonly _channel = config.channel;
@@ -23,7 +23,7 @@ export default class AboutUsPage extends PlainPage {
 
   private async _getDevice(): Promise<void> {
     try {
-      const info = await (await appService()).getInfo();
+      const info = await appService.getInfo();
       this.version = `v ${info.version}`;
     } catch (error) {
       Log.e(error);

@@ -1,14 +1,14 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { collectToolsList } from '../functions';
 import { toolsInfo } from '../toolsData';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
-import { TabPage } from './tabPage';
+import { lightPage } from './lightPage';
 
 @customElement('collect-page')
-export class CollectPage extends TabPage {
+export class CollectPage extends lightPage('tab-page') {
   @state() private _collectToolsListData: string[] | undefined;
 
   override connectedCallback(): void {

@@ -1,22 +1,14 @@
-import { LitElement, html, type TemplateResult } from 'lit';
-import { appNavigator } from '../appNavigator';
+import { html, type TemplateResult } from 'lit';
+import { appNavigator } from '../ui/navigation';
 import { materialIcon } from '../ui/icon';
+import { lightPage } from './lightPage';
 import './devPage.css';
 
 /**
  * A developer screen: a page of its own on the stack, drawn in the toolkit's light theme, with a top bar
  * that has only a back arrow and an optional title.
  */
-export abstract class DevPage extends LitElement {
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('ion-page', 'dev-page');
-  }
-
+export abstract class DevPage extends lightPage('ion-page', 'dev-page') {
   protected devBar(title = ''): TemplateResult {
     return html`<ion-header class="app-bar dev-bar">
       <div class="toolbar">

@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { toolsData, toolsInfo, type ToolsCategory } from '../toolsData';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
-import { TabPage } from './tabPage';
+import { lightPage } from './lightPage';
 
 export const ROW_HEIGHT = 130;
 
@@ -39,7 +39,7 @@ export function gridHeight(tools: number): number {
 }
 
 @customElement('home-page')
-export class HomePage extends TabPage {
+export class HomePage extends lightPage('tab-page') {
   protected override firstUpdated(): void {
     prefetchFullIcons(this);
   }

@@ -1,16 +1,18 @@
 import './index.css';
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { Db, Keys } from '../db';
-import { adService, type AdService, type SplashHandlers } from '../platform/ads';
-import { AdChain } from '../startup';
-import { splashViewSettings } from '../startupSettings';
+import { adService, type AdService } from '../platform/ads';
+import { AdChain } from '../flows/startup';
+import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
+import { lightPage } from './lightPage';
+import { splashHandlers } from './splashHandlers';
 
 /** The alternative start screen: the splash advertisement in a scrolling list, with its own registration. */
 @customElement('index-page')
-export default class IndexPage extends LitElement {
+export default class IndexPage extends lightPage('ion-page', 'index-page') {
   @state() private view: HTMLElement | undefined;
   private readonly chain = new AdChain(
     {
@@ -20,7 +22,6 @@ export default class IndexPage extends LitElement {
     },
     { locationAllowed: false, redraw: () => this.requestUpdate() },
   );
-  private closed = false;
 
   constructor() {
     super();
@@ -28,15 +29,6 @@ export default class IndexPage extends LitElement {
       // Nothing goes to the advertising service before the user has agreed.
       if (agreed) void this.startAds();
     });
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('ion-page', 'index-page');
   }
 
   get themeStatus(): number {
@@ -68,7 +60,10 @@ export default class IndexPage extends LitElement {
       return;
     }
     void this._privacy(ads);
-    this.view = ads.createSplashView(splashViewSettings(window.innerWidth, window.innerHeight - 100), this.handlers());
+    this.view = ads.createSplashView(
+      splashViewSettings(window.innerWidth, window.innerHeight - 100),
+      splashHandlers(this, ['fail', 'finish', 'skip']),
+    );
     // Kept by nobody and never cancelled: the lines come only if the service sends such events.
     ads.subscribe({
       onShow: () => console.log('全屏广告显示'),
@@ -78,32 +73,6 @@ export default class IndexPage extends LitElement {
       onFail: (error) => console.log(`全屏广告错误 ${error}`),
       onFinish: () => console.log('全屏广告结束'),
     });
-  }
-
-  private handlers(): SplashHandlers {
-    return {
-      onShow: () => Log.d('开屏广告显示'),
-      onFail: (message) => {
-        Log.d(`开屏广告失败 ${message}`);
-        this.close();
-      },
-      onClick: () => Log.d('开屏广告点击'),
-      onFinish: () => {
-        Log.d('开屏广告结束');
-        this.close();
-      },
-      onSkip: () => {
-        Log.d('开屏广告跳过');
-        this.close();
-      },
-      onTimeout: () => Log.d('开屏广告超时'),
-    };
-  }
-
-  private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void appNavigator.pop(this);
   }
 
   protected override render(): TemplateResult {

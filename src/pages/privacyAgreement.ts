@@ -1,22 +1,23 @@
 import './privacyAgreement.css';
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
 import { analytics } from '../platform/analytics';
 import { appService } from '../platform/app';
 import { launchUrl } from '../platform/urlLauncher';
-import { initAnalytics } from '../startup';
+import { initAnalytics } from '../flows/startup';
 import { openModal, type ModalHandle } from '../ui/dialog';
 import { Log } from '../util/LogUtil';
+import { lightPage } from './lightPage';
 
 /**
  * The consent dialog: the service terms and the privacy policy, agree or leave. The same element is the
  * content of the start-up modal and, on its own, the page of its route.
  */
 @customElement('privacy-agreement-page')
-export default class PrivacyAgreementPage extends LitElement {
+export default class PrivacyAgreementPage extends lightPage() {
   // Set when shown in a modal; as a routed page it closes itself through the navigator.
   private closeModal: (() => void) | undefined;
 
@@ -28,10 +29,6 @@ export default class PrivacyAgreementPage extends LitElement {
     page.closeModal = () => modal?.close();
     modal = openModal<void>(page, { backdropDismiss: false, label: '欢迎使用' });
     return page;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -46,16 +43,12 @@ export default class PrivacyAgreementPage extends LitElement {
 
   private agree(): void {
     void Db.saveInt(Keys.privacyAgreement, 1);
-    analytics()
-      .then((service) => initAnalytics(service, Log.e))
-      .catch((error: unknown) => Log.e(error));
+    initAnalytics(analytics, Log.e);
     this.close();
   }
 
   private decline(): void {
-    appService()
-      .then((app) => app.exitApp())
-      .catch((error: unknown) => Log.e(error));
+    appService.exitApp().catch((error: unknown) => Log.e(error));
   }
 
   // A launcher failure is left to the caller's promise, uncaught, as the dialog stays as it was.

@@ -5,7 +5,7 @@ import { spacedLocalDateTime } from '../logic/localDateTime';
 import { renderQrPng } from '../logic/qrImage';
 import { gallerySaver } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
-import { microsSinceEpoch } from '../qrSave';
+import { microsSinceEpoch } from '../flows/qrSave';
 import '../ui/qrView';
 import { Log } from '../util/LogUtil';
 import { DevPage } from './devPage';
@@ -18,18 +18,17 @@ export default class QrCodeGenerator extends DevPage {
   /** Saves only when storage is granted already; otherwise this press just asks for it. */
   private async _captureAndSavePng(): Promise<void> {
     try {
-      const service = await permissions();
-      const { state: storage } = await service.status({ permission: 'storage' });
+      const { state: storage } = await permissions.status({ permission: 'storage' });
       if (storage === 'granted') {
-        const result = await (await gallerySaver()).saveImage({
+        const result = await gallerySaver.saveImage({
           bytes: renderQrPng(this.sampleAddress),
           quality: 100,
           name: `vuve_Image${spacedLocalDateTime(microsSinceEpoch())}`,
           returnPath: false,
         });
-        Log.d(`isSuccess: ${String(result['isSuccess'] ?? null)}`);
+        Log.d(`isSuccess: ${String(result.isSuccess ?? null)}`);
       } else {
-        await service.request({ permission: 'storage' });
+        await permissions.request({ permission: 'storage' });
       }
       Log.d('capture and save finished');
     } catch (error) {

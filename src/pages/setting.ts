@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
 import { showToast } from '../functions';
@@ -8,11 +8,11 @@ import { launchUrl } from '../platform/urlLauncher';
 import { materialIcon } from '../ui/icon';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';
-import { TabPage } from './tabPage';
+import { lightPage } from './lightPage';
 import './setting.css';
 
 @customElement('setting-page')
-export class SettingPage extends TabPage {
+export class SettingPage extends lightPage('tab-page') {
   @state() private _allowPush = true;
   private readonly privacyPolicyAddress = privacyPolicyUrl();
   private readonly userAgreementAddress = userAgreementUrl();

@@ -1,70 +1,33 @@
 import './splashPage.css';
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
 import { adService } from '../platform/ads';
-import { splashViewSettings } from '../startupSettings';
+import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
+import { lightPage } from './lightPage';
+import { splashHandlers } from './splashHandlers';
 
 /** Free space below the advertisement, where the logo stays. */
 export const SPLASH_LOGO_AREA = 120;
 
 /** The splash advertisement over the tabs: black with the logo until the advertisement is shown. */
 @customElement('splash-page')
-export default class SplashPage extends LitElement {
+export default class SplashPage extends lightPage('ion-page', 'splash-page') {
   @state() private hide = true;
   @state() private view: HTMLElement | undefined;
-  private closed = false;
 
   constructor() {
     super();
     const settings = splashViewSettings(window.innerWidth, window.innerHeight - SPLASH_LOGO_AREA);
     adService()
       .then((ads) => {
-        this.view = ads.createSplashView(settings, {
-          onShow: () => {
-            Log.d('开屏广告显示');
-            this.hide = false;
-          },
-          onFail: (message) => {
-            Log.d(`开屏广告失败 ${message}`);
-            this.close();
-          },
-          onClick: () => {
-            Log.d('开屏广告点击');
-            this.close();
-          },
-          onFinish: () => {
-            Log.d('开屏广告结束');
-            this.close();
-          },
-          onSkip: () => {
-            Log.d('开屏广告跳过');
-            this.close();
-          },
-          onTimeout: () => {
-            Log.d('开屏广告超时');
-            this.close();
-          },
+        // Every event but the showing closes the screen.
+        const closing = splashHandlers(this, ['fail', 'click', 'finish', 'skip', 'timeout'], () => {
+          this.hide = false;
         });
+        this.view = ads.createSplashView(settings, closing);
       })
       .catch((error: unknown) => Log.e(error));
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('ion-page', 'splash-page');
-  }
-
-  // Events can follow one another (a click, then the time running out): close once.
-  private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void appNavigator.pop(this);
   }
 
   protected override render(): TemplateResult {

@@ -1,13 +1,13 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appNavigator } from '../appNavigator';
-import { sendFeedback } from '../feedback';
+import { appNavigator } from '../ui/navigation';
+import { sendFeedback } from '../flows/feedback';
 import { showToast } from '../functions';
 import { CONTACT_MAX_CHARS, PROBLEM_MAX_CHARS } from '../logic/feedbackLimits';
 import { backBar } from '../ui/backBar';
 import { materialIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
-import { PlainPage } from './plainPage';
+import { lightPage } from './lightPage';
 import './suggest.css';
 
 /** Under a field that holds all it may (maxlength counts UTF-16 units, as String.length does). */
@@ -16,7 +16,7 @@ function fullHint(text: string, max: number): TemplateResult | null {
 }
 
 @customElement('suggest-page')
-export default class SuggestPage extends PlainPage {
+export default class SuggestPage extends lightPage('ion-page') {
   @state() private _problemText = '';
   @state() private _contactText = '';
   // One press, one request: the button waits for the answer.

@@ -1,10 +1,13 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { TabsStartup } from '../startup';
-import { tabsStartupDeps } from '../startupServices';
+import { TabsStartup } from '../flows/startup';
+import { tabsStartupDeps } from '../flows/startupServices';
 import { materialIcon } from '../ui/icon';
+import { appNavigator } from '../ui/navigation';
+import { Log } from '../util/LogUtil';
 import { CollectPage } from './collect';
 import { HomePage } from './home';
+import { lightPage } from './lightPage';
 import { SettingPage } from './setting';
 
 const TABS = [
@@ -14,7 +17,7 @@ const TABS = [
 ] as const;
 
 @customElement('tabs-page')
-export default class Tabs extends LitElement {
+export default class Tabs extends lightPage('ion-page') {
   /** The tab shown first. */
   @property({ type: Number }) initialIndex = 0;
 
@@ -22,7 +25,22 @@ export default class Tabs extends LitElement {
   // Each selection builds its page anew, so a tab starts with fresh state.
   @state() private page: HTMLElement | undefined;
   // The start-up flow keeps the theme status, the registration result and the event subscription.
-  private readonly startup = new TabsStartup(tabsStartupDeps(() => this.requestUpdate()));
+  private readonly startup = new TabsStartup(
+    tabsStartupDeps({
+      // Both screens load only when the flow reaches them.
+      showConsent: () => {
+        import('./privacyAgreement')
+          .then((m) => m.default.showDialog())
+          .catch((error: unknown) => Log.e(error));
+      },
+      pushSplash: () => {
+        import('./splashPage')
+          .then((m) => appNavigator.push(new m.default()))
+          .catch((error: unknown) => Log.e(error));
+      },
+      redraw: () => this.requestUpdate(),
+    }),
+  );
 
   constructor() {
     super();
@@ -45,13 +63,8 @@ export default class Tabs extends LitElement {
     setTimeout(start, 1000);
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    this.classList.add('ion-page');
     if (!this.page) this.select(this.initialIndex);
   }
 

@@ -7,7 +7,7 @@ import { appService } from '../platform/app';
 import { tempFilesystem } from '../platform/filesystem';
 import { permissions } from '../platform/permissions';
 import { launchUrl } from '../platform/urlLauncher';
-import { microsSinceEpoch } from '../qrSave';
+import { microsSinceEpoch } from '../flows/qrSave';
 import '../ui/qrView';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';
@@ -59,16 +59,15 @@ export default class Test2Page extends DevPage {
   }
 
   private async _saveImageToGallery(bytes: Uint8Array): Promise<void> {
-    const info = await (await appService()).getInfo();
+    const info = await appService.getInfo();
     Log.d(`package: ${info.name} ${info.version}`);
-    const { state: storage } = await (await permissions()).request({ permission: 'storage' });
+    const { state: storage } = await permissions.request({ permission: 'storage' });
     if (storage !== 'granted') return;
     Log.d('storage permission granted');
-    const fs = await tempFilesystem();
-    const dir = await fs.tempDir();
+    const dir = await tempFilesystem.tempDir();
     const path = `${dir.path}/${isoLocalDateTime(microsSinceEpoch())}.png`;
     Log.d(`writing ${path}`);
-    await fs.writeFile({ path, data: bytes });
+    await tempFilesystem.writeFile({ path, data: bytes });
   }
 
   private _launchUrl(): void {
@@ -77,9 +76,7 @@ export default class Test2Page extends DevPage {
   }
 
   private exitApp(): void {
-    appService()
-      .then((app) => app.exitApp())
-      .catch((error: unknown) => Log.e(error));
+    appService.exitApp().catch((error: unknown) => Log.e(error));
   }
 
   private _myDialog(): void {

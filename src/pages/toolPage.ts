@@ -1,13 +1,14 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { appBarInfo } from '../functions';
 import { toolsInfo, type Tools } from '../toolsData';
+import { lightPage } from './lightPage';
 
 /**
  * A tool page: the common top bar around the page's body. Renders into light DOM because the page
  * transition looks for `ion-content` as a direct child of the page.
  */
-export abstract class ToolPage extends LitElement {
+export abstract class ToolPage extends lightPage('ion-page', 'tool-page') {
   /** The catalogue identifier of the tool this page shows. */
   static identifier = '';
 
@@ -16,15 +17,6 @@ export abstract class ToolPage extends LitElement {
   constructor() {
     super();
     this.tool = toolsInfo((this.constructor as typeof ToolPage).identifier);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('ion-page', 'tool-page');
   }
 
   protected abstract _bodyInfo(): TemplateResult;

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { appNavigator } from '../appNavigator';
+import { appNavigator } from './navigation';
 import { materialIcon } from './icon';
 import './backBar.css';
 

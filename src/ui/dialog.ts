@@ -1,9 +1,5 @@
+import type { Choice } from './choice';
 import { registerOverlay } from './overlays';
-
-export interface DialogAction<T> {
-  label: string;
-  value: T;
-}
 
 export interface ModalHandle<T> {
   /** Closes the modal with a result. */
@@ -58,7 +54,7 @@ export function openModal<T>(content: HTMLElement, options: { backdropDismiss: b
 export function showDialog<T>(options: {
   title: string;
   content: string;
-  actions: DialogAction<T>[];
+  actions: Choice<T>[];
   backdropDismiss?: boolean;
 }): Promise<T | undefined> {
   const box = document.createElement('div');

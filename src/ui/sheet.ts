@@ -1,15 +1,11 @@
+import type { Choice } from './choice';
 import { registerOverlay } from './overlays';
-
-export interface SheetChoice<T> {
-  label: string;
-  value: T;
-}
 
 const SLIDE_MS = 200;
 const DRAG_CLOSE_PX = 60;
 
 /** A modal sheet from the bottom; resolves with the chosen value, or undefined when dismissed. */
-export function openSheet<T>(choices: SheetChoice<T>[], label = '收藏菜单'): Promise<T | undefined> {
+export function openSheet<T>(choices: Choice<T>[], label = '收藏菜单'): Promise<T | undefined> {
   return new Promise((resolve) => {
     const root = document.createElement('div');
     root.className = 'sheet-root';

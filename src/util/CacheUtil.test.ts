@@ -5,7 +5,7 @@ import { dirname, join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CacheFs, EntryKind, FsEntry } from '../platform/filesystem/definitions';
 import { CacheUtil } from './CacheUtil';
-import { NodeCacheFs } from './nodeCacheFs.testkit';
+import { NodeCacheFs } from '../../tests/kits/nodeCacheFs';
 
 // A tree below the test's base folder: a byte count makes a file, 'dir' a directory, { link } a symbolic link
 // to another path below the base. The temporary directory under test is "cache"; "elsewhere" lies outside it.

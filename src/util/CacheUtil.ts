@@ -5,6 +5,7 @@
 import { tempFilesystem } from '../platform/filesystem';
 import type { CacheFs, FsEntry } from '../platform/filesystem/definitions';
 
+// biome-ignore lint/complexity/noStaticOnlyClass: one temporary directory for the app, used as CacheUtil.total and CacheUtil.clear
 export class CacheUtil {
   private static _fs: CacheFs | undefined;
 
@@ -15,28 +16,28 @@ export class CacheUtil {
 
   /** Bytes under the temporary directory. */
   static async total(): Promise<number> {
-    const fs = await CacheUtil.fs();
+    const fs = CacheUtil.fs();
     return reduce(fs, await fs.tempDir());
   }
 
   /** Deletes every file and link under the temporary directory; the directories stay. */
   static async clear(): Promise<void> {
-    const fs = await CacheUtil.fs();
+    const fs = CacheUtil.fs();
     await remove(fs, await fs.tempDir());
   }
 
   /** Bytes in the entry and everything under it; links count their target file and are never entered. */
   static async _reduce(entry: FsEntry): Promise<number> {
-    return reduce(await CacheUtil.fs(), entry);
+    return reduce(CacheUtil.fs(), entry);
   }
 
   /** Deletes the entry itself, or for a directory everything under it. */
   static async _delete(entry: FsEntry): Promise<void> {
-    await remove(await CacheUtil.fs(), entry);
+    await remove(CacheUtil.fs(), entry);
   }
 
-  private static fs(): Promise<CacheFs> {
-    return CacheUtil._fs ? Promise.resolve(CacheUtil._fs) : tempFilesystem();
+  private static fs(): CacheFs {
+    return CacheUtil._fs ?? tempFilesystem;
   }
 }
 

@@ -38,11 +38,13 @@ class Printer {
   }
 }
 
+// biome-ignore lint/complexity/noStaticOnlyClass: one log for the app, written as Log.d and Log.e
 export class Log {
   private static _logger: Printer | undefined;
 
   private static get logger(): Printer {
-    return (Log._logger ??= new Printer());
+    Log._logger ??= new Printer();
+    return Log._logger;
   }
 
   static d(message: string): void {

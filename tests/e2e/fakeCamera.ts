@@ -1,4 +1,4 @@
-import { test, type LaunchOptions } from '@playwright/test';
+import type { test, LaunchOptions } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

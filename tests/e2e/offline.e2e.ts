@@ -127,8 +127,9 @@ test.describe('after one visit, offline', () => {
     await loadApp(page);
     await expect(page.locator('.tool-tile').first()).toBeVisible();
     await settle(page);
-    // Fonts are part of the shell: the tab icons are ligatures of the icon font.
-    expect(await page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
+    // Fonts are part of the shell: the tab icons are ligatures of the icon font. The full font is fetched
+    // once the grid has settled and the page is idle, which on a busy machine is a while.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
     expect(missed).toEqual([]);
     await expect(page).toHaveScreenshot('pwa-home.png');
   });

@@ -28,7 +28,9 @@ async function openScanner(page: Page): Promise<void> {
 /** Holds back the decoder's wasm, so the camera view stays open without reading the code. */
 async function holdDecoder(page: Page): Promise<{ held: () => Promise<void>; release: () => Promise<void> }> {
   let route: Route | undefined;
-  await page.context().route('**/*.wasm', (r) => void (route = r));
+  await page.context().route('**/*.wasm', (r) => {
+    route = r;
+  });
   return {
     held: () => expect.poll(() => route !== undefined).toBe(true),
     // The request may already be gone with the closed view.

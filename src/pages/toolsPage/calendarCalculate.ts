@@ -8,6 +8,9 @@ import { ToolPage } from '../toolPage';
 import type * as Workdays from './calendarWorkdays';
 import './calendarCalculate.css';
 
+/** The three days a picker sets. */
+type DateField = '_dayFrom' | '_dayTo' | '_dateFrom';
+
 @customElement('calendar-calculate-page')
 export default class CalendarCalculatePage extends ToolPage {
   static override identifier = 'calendarCalculate';
@@ -37,28 +40,13 @@ export default class CalendarCalculatePage extends ToolPage {
     this._dateResult = dateText(result);
   }
 
-  private async _pickDayFrom(): Promise<void> {
-    const picked = await pickDate(this._dayFrom);
+  /** Opens the picker on the field's own day, so changing the end date never starts from the start date. */
+  private async _pickDate(field: DateField): Promise<void> {
+    const picked = await pickDate(this[field]);
     if (picked === undefined) return;
-    this._dayFrom = picked;
-    this._dayChange();
-    this.requestUpdate();
-  }
-
-  private async _pickDayTo(): Promise<void> {
-    // Opens on the end date itself, so changing it never starts from the start date.
-    const picked = await pickDate(this._dayTo);
-    if (picked === undefined) return;
-    this._dayTo = picked;
-    this._dayChange();
-    this.requestUpdate();
-  }
-
-  private async _pickDateFrom(): Promise<void> {
-    const picked = await pickDate(this._dateFrom);
-    if (picked === undefined) return;
-    this._dateFrom = picked;
-    this._dateChange();
+    this[field] = picked;
+    if (field === '_dateFrom') this._dateChange();
+    else this._dayChange();
     this.requestUpdate();
   }
 
@@ -103,15 +91,15 @@ export default class CalendarCalculatePage extends ToolPage {
     return html`<div class="calendar-body">
       <h2 class="calendar-title">日期差</h2>
       <div class="calendar-row">
-        ${this._dateBox(this._dayFrom, '开始日期', () => this._pickDayFrom())}
+        ${this._dateBox(this._dayFrom, '开始日期', () => this._pickDate('_dayFrom'))}
         ${materialIcon('remove_circle_outline', 'calendar-minus')}
-        ${this._dateBox(this._dayTo, '结束日期', () => this._pickDayTo())}
+        ${this._dateBox(this._dayTo, '结束日期', () => this._pickDate('_dayTo'))}
       </div>
       <p class="calendar-result day-diff">计算结果: 相差${this._dayDiff.toString()}天</p>
 
       <h2 class="calendar-title">计算日期</h2>
       <div class="calendar-row">
-        ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDateFrom())}
+        ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDate('_dateFrom'))}
         <input
           class="md-switch sign-switch"
           type="checkbox"

@@ -24,7 +24,7 @@ export default class DeviceInfoPage extends ToolPage implements DeviceInfoState 
 
   private async _getDevice(): Promise<void> {
     try {
-      const info = await (await device()).getInfo();
+      const info = await device.getInfo();
       this.androidInfo = info;
       Log.d(`Running on ${info.model}`);
     } catch (error) {

@@ -9,9 +9,9 @@ import {
   OUT_OF_RANGE_HINT,
   OutOfRangeError,
 } from '../../logic/moneyWords';
-import { Log } from '../../util/LogUtil';
+import { resultPanel } from '../../ui/resultPanel';
 import { ToolPage } from '../toolPage';
-import { resultPanel } from './resultPanel';
+import { Log } from '../../util/LogUtil';
 import './textTools.css';
 
 @customElement('numbers-to-uppercase-page')
@@ -59,6 +59,7 @@ export default class NumbersToUppercasePage extends ToolPage {
       this.lastNumber = text;
     } catch (error) {
       if (error instanceof OutOfRangeError) {
+        Log.d(`${error.text}：超出计算能力`);
         this.resultText = '';
         this.outOfRange = true;
         this.lastNumber = text;

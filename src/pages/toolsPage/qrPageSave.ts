@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { showToast } from '../../functions';
 import { gallerySaver } from '../../platform/gallery';
 import { permissions } from '../../platform/permissions';
-import { applyForPermission, saveQrCode, type QrSaveDeps } from '../../qrSave';
+import { applyForPermission, saveQrCode, type QrSaveDeps } from '../../flows/qrSave';
 import { showDialog } from '../../ui/dialog';
 import '../../ui/qrView';
 import { Log } from '../../util/LogUtil';
@@ -38,7 +38,8 @@ export abstract class QrSavePage extends ToolPage {
   private permissionAsked = false;
 
   private get save(): QrSaveDeps {
-    return (this.deps ??= pageQrSave(this, this.dialogContent, () => this.qrCodeData));
+    this.deps ??= pageQrSave(this, this.dialogContent, () => this.qrCodeData);
+    return this.deps;
   }
 
   override connectedCallback(): void {

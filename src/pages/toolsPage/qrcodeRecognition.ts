@@ -48,10 +48,9 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** True when the camera may be used, before or after asking. */
   async applyForPermission(): Promise<boolean> {
     try {
-      const scanner = await barcodeScanner();
-      if ((await scanner.checkCameraPermission()) === 'granted') return true;
+      if ((await barcodeScanner.checkCameraPermission()) === 'granted') return true;
       await showDialog({ title: '请您授权使用摄像头', content: '用于识别二维码', actions: [{ label: '确定', value: true }] });
-      return (await scanner.requestCameraPermission()) === 'granted';
+      return (await barcodeScanner.requestCameraPermission()) === 'granted';
     } catch (error) {
       Log.e(error);
       return false;
@@ -62,9 +61,10 @@ export default class QrcodeRecognitionPage extends ToolPage {
   async doBarcodeScan(): Promise<void> {
     // The camera view covers the page, but a second tap can land before it has opened.
     if (this.scan) return;
-    const scan = (this.scan = new AbortController());
+    const scan = new AbortController();
+    this.scan = scan;
     try {
-      const result = await (await barcodeScanner()).scan({ ...scanSettings, signal: scan.signal });
+      const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
       this.scanResultText = result.rawContent;
     } catch (error) {
       Log.e(error);
@@ -80,7 +80,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
   async doPictureScan(): Promise<void> {
     if (this.scan || this.readingPicture) return;
     try {
-      const picture = await (await picturePicker()).pick();
+      const picture = await picturePicker.pick();
       if (!picture || !this.isConnected || this.readingPicture) return;
       this.readingPicture = true;
       const codes = await readPictureCodes(picture, scanSettings.formats);

@@ -5,7 +5,7 @@ import { copyText, showToast } from '../../functions';
 import { URL_DECODE_FAILED, decodeUrlComponent, encodeUrlComponent } from '../../logic/urlCodec';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
-import { resultPanel } from './resultPanel';
+import { resultPanel } from '../../ui/resultPanel';
 import './textTools.css';
 
 @customElement('url-encode-page')

@@ -41,23 +41,47 @@ function subscription(pending: Promise<PluginListenerHandle>): AdSubscription {
 
 function fullScreen(handlers: FullScreenVideoHandlers, event: FullScreenEvent): void {
   switch (event.type) {
-    case 'show': return handlers.onShow?.();
-    case 'click': return handlers.onClick?.();
-    case 'skip': return handlers.onSkip?.();
-    case 'close': return handlers.onClose?.();
-    case 'finish': return handlers.onFinish?.();
-    case 'fail': return handlers.onFail?.(event.error);
+    case 'show':
+      handlers.onShow?.();
+      break;
+    case 'click':
+      handlers.onClick?.();
+      break;
+    case 'skip':
+      handlers.onSkip?.();
+      break;
+    case 'close':
+      handlers.onClose?.();
+      break;
+    case 'finish':
+      handlers.onFinish?.();
+      break;
+    case 'fail':
+      handlers.onFail?.(event.error);
+      break;
   }
 }
 
 function splash(handlers: SplashHandlers, event: SplashEvent): void {
   switch (event.type) {
-    case 'show': return handlers.onShow();
-    case 'click': return handlers.onClick();
-    case 'finish': return handlers.onFinish();
-    case 'skip': return handlers.onSkip();
-    case 'timeout': return handlers.onTimeout();
-    case 'fail': return handlers.onFail(event.message);
+    case 'show':
+      handlers.onShow();
+      break;
+    case 'click':
+      handlers.onClick();
+      break;
+    case 'finish':
+      handlers.onFinish();
+      break;
+    case 'skip':
+      handlers.onSkip();
+      break;
+    case 'timeout':
+      handlers.onTimeout();
+      break;
+    case 'fail':
+      handlers.onFail(event.message);
+      break;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adRegisterSettings } from '../../startupSettings';
+import { adRegisterSettings } from '../../flows/startupSettings';
 import { parseCreative, splashRequestUrl } from './creative';
 import { WebAds } from './web';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyticsSettings } from '../../startupSettings';
+import { analyticsSettings } from '../../flows/startupSettings';
 import { WebAnalytics } from './web';
 
 function recorder() {

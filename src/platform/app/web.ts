@@ -16,9 +16,8 @@ export class WebApp implements AppService {
     document.body.append(notice);
   }
 
-  async onBackButton(_handler: () => void): Promise<void> {
-    // Escape stands in for it: the overlays listen for that key themselves.
-  }
+  // A browser has no back button to listen to; Escape stands in for it, and the overlays listen for that key themselves.
+  async onBackButton(): Promise<void> {}
 
   async getInfo(): Promise<AppInfo> {
     return { name: '奇巧匣', version: __APP_VERSION__ };

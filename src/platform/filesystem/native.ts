@@ -2,6 +2,7 @@
 // so a link shows up as what it points to; the application itself never puts links there.
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '../../logic/base64';
 import type { EntryKind, FsEntry, TempFilesystem, WriteFileOptions, WriteFileResult } from './definitions';
 
 let root: Promise<string> | undefined;
@@ -21,15 +22,8 @@ function rootUri(): Promise<string> {
 async function relative(path: string): Promise<{ path: string; directory: Directory }> {
   const base = await rootUri();
   if (path === base) return { path: '', directory: Directory.Cache };
-  if (!path.startsWith(base + '/')) throw new Error(`Outside the cache directory: ${path}`);
+  if (!path.startsWith(`${base}/`)) throw new Error(`Outside the cache directory: ${path}`);
   return { path: path.slice(base.length + 1), directory: Directory.Cache };
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode short.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 export const nativeTempFilesystem: TempFilesystem = {

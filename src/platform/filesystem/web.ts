@@ -32,7 +32,7 @@ function missing(path: string): Error {
 /** Ancestors strictly between the temporary directory and the path, outermost first. */
 function ancestors(path: string): string[] {
   const rest = path.slice(WEB_TEMP_DIR.length + 1).split('/');
-  if (!path.startsWith(WEB_TEMP_DIR + '/') || rest.some((s) => s === '' || s === '.' || s === '..')) {
+  if (!path.startsWith(`${WEB_TEMP_DIR}/`) || rest.some((s) => s === '' || s === '.' || s === '..')) {
     throw new Error(`Not a file path under ${WEB_TEMP_DIR}: ${path}`);
   }
   return rest.slice(0, -1).map((_, i) => [WEB_TEMP_DIR, ...rest.slice(0, i + 1)].join('/'));
@@ -51,7 +51,7 @@ export class WebTempFilesystem implements TempFilesystem {
     if ((await this.kind(dir)) !== 'directory') throw new Error(`Not a directory: ${dir.path}`);
     const store = await this.store('readonly');
     // '0' follows '/', so the range holds exactly the paths below the directory.
-    const below = await done(store.getAllKeys(IDBKeyRange.bound(dir.path + '/', dir.path + '0', false, true)));
+    const below = await done(store.getAllKeys(IDBKeyRange.bound(`${dir.path}/`, `${dir.path}0`, false, true)));
     return below
       .filter((key): key is string => typeof key === 'string' && !key.slice(dir.path.length + 1).includes('/'))
       .map((path) => ({ path }));

@@ -2,16 +2,10 @@
 // which needs no permission to write to.
 
 import { Media } from '@capacitor-community/media';
+import { base64 } from '../../logic/base64';
 import type { GallerySaver, SaveImageOptions, SaveImageResult } from './definitions';
 
 const ALBUM = '奇巧匣';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode short.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 let album: Promise<string> | undefined;
 

@@ -36,7 +36,7 @@ export class WebBarcodeScanner implements BarcodeScannerService {
     const [{ openCamera, stopCamera }, { FrameDecoder }, { openScannerView }] = await Promise.all([
       import('./camera'),
       import('./frameDecoder'),
-      import('../../ui/scannerView'),
+      import('./scannerView'),
     ]);
     // Opening takes a moment: the page may have closed meanwhile, and no view may come up over what is there now.
     if (settings.signal?.aborted) return { ...CANCELLED };

@@ -11,6 +11,6 @@ export const urlLauncher = choose<UrlLauncher>(
 
 /** Opens an address; fails with "Could not launch <url>" when the launcher could not. */
 export async function launchUrl(url: string): Promise<void> {
-  const { opened } = await (await urlLauncher()).launch({ url });
+  const { opened } = await urlLauncher.launch({ url });
   if (!opened) throw new Error(`Could not launch ${url}`);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AdService, FullScreenVideoHandlers } from './platform/ads/definitions';
-import type { AnalyticsService, AnalyticsSettings } from './platform/analytics/definitions';
+import type { AdService, FullScreenVideoHandlers } from '../platform/ads/definitions';
+import type { AnalyticsService, AnalyticsSettings } from '../platform/analytics/definitions';
 import { AdChain, TabsStartup, type TabsStartupDeps } from './startup';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings, splashViewSettings } from './startupSettings';
 
@@ -35,8 +35,14 @@ function world(setup: Setup = {}): World {
     return value;
   };
   const ads: AdService = {
-    setPrivacy: (s) => (sent.privacy.push(s), answer('setPrivacy', true)),
-    register: (s) => (sent.register.push(s), answer('register', setup.registerAnswer ?? true)),
+    setPrivacy: (s) => {
+      sent.privacy.push(s);
+      return answer('setPrivacy', true);
+    },
+    register: (s) => {
+      sent.register.push(s);
+      return answer('register', setup.registerAnswer ?? true);
+    },
     getVersion: () => answer('getVersion', '9.9.9'),
     getThemeStatus: () => answer('getThemeStatus', setup.themeStatus ?? 1),
     subscribe: (handlers) => {

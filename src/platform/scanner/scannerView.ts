@@ -1,9 +1,9 @@
-import type { ScanResult, ScanTexts } from '../platform/scanner/definitions';
-import { CANCELLED } from '../platform/scanner/definitions';
-import { hasTorch, setTorch } from '../platform/scanner/camera';
-import type { DecodedCode } from '../platform/scanner/scanMessages';
-import { Log } from '../util/LogUtil';
-import { registerOverlay } from './overlays';
+import type { ScanResult, ScanTexts } from './definitions';
+import { CANCELLED } from './definitions';
+import { hasTorch, setTorch } from './camera';
+import type { DecodedCode } from './scanMessages';
+import { Log } from '../../util/LogUtil';
+import { registerOverlay } from '../../ui/overlays';
 import './scannerView.css';
 
 export interface ScannerViewOptions {

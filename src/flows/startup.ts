@@ -1,6 +1,6 @@
 // The start-up flow over the service interfaces: consent check, analytics, and the advertising chain.
-import type { AdService, AdSubscription } from './platform/ads/definitions';
-import type { AnalyticsService } from './platform/analytics/definitions';
+import type { AdService, AdSubscription } from '../platform/ads/definitions';
+import type { AnalyticsService } from '../platform/analytics/definitions';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings } from './startupSettings';
 
 export interface AdChainDeps {

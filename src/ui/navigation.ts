@@ -1,12 +1,11 @@
-import { closeTopOverlay } from './ui/overlays';
-import { Log } from './util/LogUtil';
+import { Log } from '../util/LogUtil';
+import { closeTopOverlay } from './overlays';
 
-/** What a page factory gets: the navigator it was opened with. */
-export interface NavContext {
-  navigator: AppNavigator;
-}
+/** Makes a new page for a route name. */
+export type PageFactory = () => HTMLElement | Promise<HTMLElement>;
 
-export type PageFactory = (context: NavContext) => HTMLElement | Promise<HTMLElement>;
+/** The route table's lookup: the factory for a name, or nothing for a name outside the table. */
+export type RouteGenerator = (name: string) => PageFactory | undefined;
 
 export class RouteNotFoundError extends Error {
   override name = 'RouteNotFoundError';
@@ -39,6 +38,8 @@ function depthOf(state: unknown): number {
  */
 export class AppNavigator {
   private nav: NavElement | undefined;
+  // The route table, handed over by the entry at start; pages open each other by name without importing it.
+  private generate: RouteGenerator = () => undefined;
   private readonly pages: HTMLElement[] = [];
   // Transitions we started; ion-nav's change events during them are ours, not a back swipe.
   private own = 0;
@@ -51,10 +52,9 @@ export class AppNavigator {
   // own back gesture fires with it, and the two are one back, settled when the swipe ends.
   private swipeBack: { steps: number } | undefined;
 
-  constructor(private readonly generate: (name: string) => PageFactory | undefined) {}
-
-  async start(nav: HTMLElement, rootName: string): Promise<void> {
+  async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
     this.nav = nav as NavElement;
+    this.generate = generate;
     const wanted = decodeURIComponent(location.hash.replace(/^#/, ''));
     history.replaceState({ depth: 0 } satisfies HistoryState, '', `#${rootName}`);
     const root = await this.build(rootName);
@@ -77,11 +77,11 @@ export class AppNavigator {
       Log.e(error);
       throw error;
     }
-    return factory({ navigator: this });
+    return factory();
   }
 
   /** Opens a new page for a route name; fails with RouteNotFoundError and pushes nothing for an unknown name. */
-  async pushNamed(name: string, _args?: unknown): Promise<HTMLElement> {
+  async pushNamed(name: string): Promise<HTMLElement> {
     return this.ours(async () => {
       const page = await this.build(name);
       await this.pushPage(page, name);
@@ -95,11 +95,12 @@ export class AppNavigator {
   }
 
   private async pushPage(page: HTMLElement, name: string): Promise<void> {
-    if (!this.nav) throw new Error('navigator not started');
+    const nav = this.nav;
+    if (!nav) throw new Error('navigator not started');
     this.pages.push(page);
     this.entry++;
     history.pushState({ depth: this.entry } satisfies HistoryState, '', `#${name}`);
-    await this.ours(() => this.nav!.push(page));
+    await this.ours(() => nav.push(page));
   }
 
   private async ours<T>(work: () => Promise<T>): Promise<T> {
@@ -130,13 +131,14 @@ export class AppNavigator {
    */
   async pop(page: HTMLElement): Promise<void> {
     const index = this.pages.indexOf(page);
-    if (index <= 0 || !this.nav) return;
+    const nav = this.nav;
+    if (index <= 0 || !nav) return;
     if (index === this.pages.length - 1) {
       history.back();
       return;
     }
     this.pages.splice(index, 1);
-    await this.ours(() => this.nav!.removeIndex(index, 1, { animated: false }));
+    await this.ours(() => nav.removeIndex(index, 1, { animated: false }));
   }
 
   get depth(): number {
@@ -171,13 +173,14 @@ export class AppNavigator {
   }
 
   private async popPages(count: number): Promise<void> {
-    if (!this.nav || count <= 0) return;
+    const nav = this.nav;
+    if (!nav || count <= 0) return;
     // Overlays belong to the page being left.
     while (closeTopOverlay());
     for (let i = 0; i < count; i++) {
       this.pages.pop();
       const last = i === count - 1;
-      await this.ours(() => this.nav!.pop({ animated: last }));
+      await this.ours(() => nav.pop({ animated: last }));
     }
   }
 
@@ -194,3 +197,6 @@ export class AppNavigator {
     else if (taken > removed) await this.popPages(Math.min(taken - removed, this.pages.length - 1));
   }
 }
+
+/** The one navigator of the window. */
+export const appNavigator = new AppNavigator();

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { materialIcon } from '../../ui/icon';
-import './textTools.css';
+import { materialIcon } from './icon';
+import './resultPanel.css';
 
 /** The rounded panel of the converter pages: heading 转换结果 with a copy button, then the result. */
 export function resultPanel(content: TemplateResult | string, onCopy: () => void): TemplateResult {

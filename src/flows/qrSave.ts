@@ -1,10 +1,10 @@
 // Saving a page's QR code into the gallery, and the gallery permission flow before it. Everything the flow
 // touches comes in through `QrSaveDeps`, so it runs the same over the platform and over fakes.
 
-import { QrTooLongError, renderQrPng } from './logic/qrImage';
-import type { PermissionName, PermissionsService } from './platform/permissions/definitions';
-import type { SaveImageOptions } from './platform/gallery/definitions';
-import { Log } from './util/LogUtil';
+import { QrTooLongError, renderQrPng } from '../logic/qrImage';
+import type { PermissionName, PermissionsService } from '../platform/permissions/definitions';
+import type { SaveImageOptions } from '../platform/gallery/definitions';
+import { Log } from '../util/LogUtil';
 
 export const PERMISSION_DIALOG_TITLE = '请您授权读写相册权限';
 export const PERMISSION_DIALOG_OK = '确定';
@@ -17,9 +17,9 @@ export interface PermissionDialog {
 }
 
 export interface QrSaveDeps {
-  permissions(): Promise<Pick<PermissionsService, 'status' | 'request'>>;
+  permissions: Pick<PermissionsService, 'status' | 'request'>;
   /** A saver may answer nothing at all; the save then stops without a toast. */
-  saver(): Promise<{ saveImage(options: SaveImageOptions): Promise<Record<string, unknown> | null | undefined> }>;
+  saver: { saveImage(options: SaveImageOptions): Promise<Record<string, unknown> | null | undefined> };
   /** Shows a modal dialog; completes when it has closed. */
   dialog(options: PermissionDialog): Promise<unknown>;
   toast(title: string, text: string): void;
@@ -69,7 +69,7 @@ async function ask(service: Pick<PermissionsService, 'request'>, permission: Per
  * in a dialog and then asks for storage and then for the photo library.
  */
 export async function applyForPermission(deps: QrSaveDeps, dialogContent: string): Promise<true | undefined> {
-  const service = await deps.permissions();
+  const service = deps.permissions;
   const storage = await isGranted(service, 'storage');
   const photos = await isGranted(service, 'photos');
   if (storage || photos) return true;
@@ -87,7 +87,7 @@ export async function applyForPermission(deps: QrSaveDeps, dialogContent: string
 
 /** 1 when the saver's "isSuccess" reads as the text "true", else 0. */
 export function saveOutcome(result: Record<string, unknown>): 0 | 1 {
-  return String(result['isSuccess'] ?? null) === 'true' ? 1 : 0;
+  return String(result.isSuccess ?? null) === 'true' ? 1 : 0;
 }
 
 async function saveWork(deps: QrSaveDeps): Promise<0 | 1 | undefined> {
@@ -101,7 +101,7 @@ async function saveWork(deps: QrSaveDeps): Promise<0 | 1 | undefined> {
     return undefined;
   }
   const name = `image_${(deps.clock ?? microsSinceEpoch)()}`;
-  const result = await (await deps.saver()).saveImage({ bytes, quality: 100, name, returnPath: false });
+  const result = await deps.saver.saveImage({ bytes, quality: 100, name, returnPath: false });
   if (result === null || result === undefined) return undefined;
   return saveOutcome(result);
 }

@@ -1,7 +1,7 @@
 // The fixed settings that the start-up hands to the analytics and advertising services.
-import { config } from './config';
-import type { AnalyticsSettings } from './platform/analytics/definitions';
-import type { AdPrivacySettings, AdRegisterSettings, SplashViewSettings } from './platform/ads/definitions';
+import { config } from '../config';
+import type { AnalyticsSettings } from '../platform/analytics/definitions';
+import type { AdPrivacySettings, AdRegisterSettings, SplashViewSettings } from '../platform/ads/definitions';
 
 export const APP_NAME = '奇巧匣';
 export const SPLASH_TIMEOUT_MS = 3000;

@@ -2,7 +2,7 @@
 
 import { lstat, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CacheFs, EntryKind, FsEntry } from '../platform/filesystem/definitions';
+import type { CacheFs, EntryKind, FsEntry } from '../../src/platform/filesystem/definitions';
 
 export class NodeCacheFs implements CacheFs {
   constructor(private readonly root: string) {}

@@ -1,6 +1,6 @@
 // The feedback request: one JSON POST to the maker's feedback server.
 
-import { feedbackUrl } from './config';
+import { feedbackUrl } from '../config';
 
 /** The same in every request. */
 export const MEDIA_ID = 189;

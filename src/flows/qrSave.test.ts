@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { QR_MAX_BYTES } from './logic/qr';
-import { pngToRgba } from './logic/pngPixels';
-import type { PermissionName, PermissionState } from './platform/permissions/definitions';
-import type { SaveImageOptions } from './platform/gallery/definitions';
+import { QR_MAX_BYTES } from '../logic/qr';
+import { pngToRgba } from '../logic/pngPixels';
+import type { PermissionName, PermissionState } from '../platform/permissions/definitions';
+import type { SaveImageOptions } from '../platform/gallery/definitions';
 import { applyForPermission, microsSinceEpoch, saveQrCode, type PermissionDialog, type QrSaveDeps } from './qrSave';
 
 const CONTENT = '用于将生成的二维码保存到相册';
@@ -39,7 +39,7 @@ function fakePage(
   const state = { open: true, text: options.text ?? '' };
   const status = (permission: PermissionName): StatusAnswer => options[permission] ?? 'denied';
   const deps: QrSaveDeps = {
-    permissions: async () => ({
+    permissions: {
       status: async ({ permission }) => {
         calls.push(`status ${permission}`);
         const answer = status(permission);
@@ -50,14 +50,14 @@ function fakePage(
         calls.push(`request ${permission}`);
         return { state: 'denied' };
       },
-    }),
-    saver: async () => ({
+    },
+    saver: {
       saveImage: async (o) => {
         calls.push('save');
         saved.push(o);
         return 'answer' in options ? options.answer : { isSuccess: true };
       },
-    }),
+    },
     dialog: async (d) => {
       calls.push('dialog');
       dialogs.push(d);
@@ -108,11 +108,15 @@ describe('applyForPermission', () => {
     const storage = deferred<{ state: PermissionState }>();
     const closed = deferred<void>();
     const page = fakePage({ dialogClosed: closed.promise });
-    const service = await page.deps.permissions();
-    page.deps.permissions = async () => ({
+    const service = page.deps.permissions;
+    page.deps.permissions = {
       ...service,
-      status: (o) => (o.permission === 'storage' ? (page.calls.push('status storage'), storage.promise) : service.status(o)),
-    });
+      status: (o) => {
+        if (o.permission !== 'storage') return service.status(o);
+        page.calls.push('status storage');
+        return storage.promise;
+      },
+    };
     const done = applyForPermission(page.deps, CONTENT);
     await flush();
     expect(page.calls).toEqual(['status storage']);
