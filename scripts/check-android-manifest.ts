@@ -119,7 +119,8 @@ export function checkManifest(source: string): string[] {
 }
 
 /** Capacitor's web view client asks for this authority when it hands a file to another app. */
-const FILE_PROVIDER_AUTHORITY = '${applicationId}.fileprovider';
+// Gradle's placeholder, written literally in the manifest.
+const FILE_PROVIDER_AUTHORITY = ['${', 'applicationId}.fileprovider'].join('');
 
 function checkFileProvider(app: XmlElement): string[] {
   const provider = all(app, 'provider').find((p) => p.attrs['android:name'] === 'androidx.core.content.FileProvider');

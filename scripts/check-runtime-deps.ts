@@ -37,7 +37,7 @@ export function packageName(specifier: string): string | null {
   if (bare === '' || /^[./]/.test(bare) || /^[a-z][a-z0-9+.-]*:/i.test(bare) || isBuiltin(bare)) return null;
   const parts = bare.split('/');
   if (bare.startsWith('@')) return parts.length >= 2 && parts[1] !== '' ? `${parts[0]}/${parts[1]}` : null;
-  return parts[0]!;
+  return parts[0] ?? null;
 }
 
 const STRING_LITERAL = /^\s*(['"`])([^'"`$]*)\1\s*$/;
@@ -45,7 +45,7 @@ const STRING_LITERAL = /^\s*(['"`])([^'"`$]*)\1\s*$/;
 /** Specifiers that are still imported once types are erased: type-only imports and exports are left out. */
 export function runtimeSpecifiers(filename: string, source: string): string[] {
   const result = parseSync(filename, source);
-  if (result.errors.length > 0) throw new Error(`${filename}: ${result.errors[0]!.message}`);
+  if (result.errors.length > 0) throw new Error(`${filename}: ${result.errors[0]?.message}`);
   const { staticImports, staticExports, dynamicImports } = result.module;
   const found: string[] = [];
   for (const imp of staticImports) {
@@ -57,7 +57,7 @@ export function runtimeSpecifiers(filename: string, source: string): string[] {
   }
   for (const dyn of dynamicImports) {
     const literal = STRING_LITERAL.exec(source.slice(dyn.moduleRequest.start, dyn.moduleRequest.end));
-    if (literal) found.push(literal[2]!);
+    if (literal?.[2] !== undefined) found.push(literal[2]);
   }
   return found;
 }

@@ -50,7 +50,7 @@ export function parseRawAnswer(text: string): RawAnswer {
     const colon = line.indexOf(':');
     headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
-  return { status: Number(statusLine!.split(' ')[1]), headers, body: text.slice(split + 4) };
+  return { status: Number(statusLine?.split(' ')[1]), headers, body: text.slice(split + 4) };
 }
 
 export interface RawExchangeOptions {

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../util/LogUtil';
+import { describe, expect, it } from 'vitest';
 import { toBankMoneyWords } from './bankMoneyWords';
 import { ConvertNumberToChineseMoneyWords, InvalidNumberError, OutOfRangeError } from './moneyWords';
 
@@ -57,7 +56,6 @@ describe('bank form of the money words', () => {
   });
 
   it('16 integer digits are worded; rounding into a 17th is out of range like 17 typed digits', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     expect(toBankMoneyWords('9999999999999999.994')).toBe(
       '玖仟玖佰玖拾玖万玖仟玖佰玖拾玖亿玖仟玖佰玖拾玖万玖仟玖佰玖拾玖元玖角玖分',
     );

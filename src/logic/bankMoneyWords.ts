@@ -26,7 +26,7 @@ function centsOf(text: string): { integer: string; jiao: number; fen: number } {
   const point = plain.indexOf('.');
   let integer = (point < 0 ? plain : plain.slice(0, point)).replace(/^0+/, '');
   const decimals = point < 0 ? '' : plain.slice(point + 1);
-  let cents = (decimals + '00').slice(0, 2);
+  let cents = `${decimals}00`.slice(0, 2);
   if (decimals.length > 2 && decimals[2] >= '5') {
     const rounded = plusOne(cents);
     if (rounded.length > 2) {
@@ -60,8 +60,8 @@ export function toBankMoneyWords(text: string): string {
   const digits = converter.toIntArray(integer);
   let out = converter.getChineseInteger(digits, converter.isWanYuan(integer));
   if (out === '' && jiao === 0 && fen === 0) return '零元整';
-  if (jiao !== 0) out += converter.digitWords[jiao] + '角';
+  if (jiao !== 0) out += `${converter.digitWords[jiao]}角`;
   else if (fen !== 0 && out !== '') out += '零';
-  if (fen !== 0) return out + converter.digitWords[fen] + '分';
-  return out + '整';
+  if (fen !== 0) return `${out}${converter.digitWords[fen]}分`;
+  return `${out}整`;
 }

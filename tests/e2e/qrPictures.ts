@@ -55,7 +55,10 @@ export async function paintPicture(context: BrowserContext, layout: PictureLayou
           g.fillRect(0, 0, layout.width, layout.height);
           // The same shapes every run.
           let seed = 7;
-          const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+          const next = () => {
+            seed = (seed * 1103515245 + 12345) % 2147483648;
+            return seed / 2147483648;
+          };
           for (let i = 0; i < 400; i++) {
             g.fillStyle = `hsla(${Math.floor(next() * 360)}, 40%, ${20 + Math.floor(next() * 60)}%, 0.5)`;
             g.beginPath();

@@ -167,8 +167,8 @@ test.describe('saved image of a long text', () => {
   // Version 31 (141 modules) is the largest that fits 300 pixels at 2 a module with its 4-module quiet zone;
   // version 40 (177 modules) grows the image to (177 + 8) × 2 pixels.
   const cases = [
-    { name: '1840 bytes, version 31, keeps 300 pixels', text: '二维码'.repeat(204) + 'QR-1', bytes: 1840, side: 300, margin: 9 },
-    { name: '2953 bytes, version 40, grows to 370 pixels', text: '奇巧匣'.repeat(328) + '!', bytes: 2953, side: 370, margin: 8 },
+    { name: '1840 bytes, version 31, keeps 300 pixels', text: `${'二维码'.repeat(204)}QR-1`, bytes: 1840, side: 300, margin: 9 },
+    { name: '2953 bytes, version 40, grows to 370 pixels', text: `${'奇巧匣'.repeat(328)}!`, bytes: 2953, side: 370, margin: 8 },
   ];
   for (const c of cases) {
     test(`${c.name}, opaque white, centred, and reads back`, async ({ page }) => {

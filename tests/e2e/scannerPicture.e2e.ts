@@ -115,7 +115,9 @@ test.describe('scanner page: a code from a picture', () => {
     expect(photo.length).toBeGreaterThan(500_000);
     // The decoder waits until the test lets it load: meanwhile the page must take typing.
     let held: Route | undefined;
-    await page.context().route('**/*.wasm', (route) => void (held = route));
+    await page.context().route('**/*.wasm', (route) => {
+    held = route;
+  });
     await pick(page, jpeg('photo.jpg', photo));
     await expect.poll(() => held !== undefined).toBe(true);
     await field(page).pressSequentially('打字');

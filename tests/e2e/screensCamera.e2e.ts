@@ -23,7 +23,9 @@ test('the camera view', async ({ page }) => {
   await openApp(page, '/qrcodeRecognition');
   // Without its decoder the view stays open on the camera picture.
   let held: Route | undefined;
-  await page.context().route('**/*.wasm', (route) => void (held = route));
+  await page.context().route('**/*.wasm', (route) => {
+    held = route;
+  });
   await page.locator('qrcode-recognition-page .scan-button').click();
   const video = page.locator('.scanner-view video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
