@@ -1,0 +1,33 @@
+// Modal dialogs sit in the browser's top layer, over every z-index. The message toasts have to show over
+// them, so they live in a manual popover that goes back on top each time a modal opens.
+import { cycleTab } from './tabCycle';
+
+const kept = new Set<HTMLElement>();
+
+// Popovers came to WebView later than <dialog>; without them a kept element stays a plain fixed layer.
+const popovers = typeof HTMLElement.prototype.showPopover === 'function';
+
+function lift(el: HTMLElement): void {
+  if (el.matches(':popover-open')) el.hidePopover();
+  el.showPopover();
+}
+
+/** Puts an element with popover="manual" into the top layer and keeps it above every modal opened later. */
+export function keepOnTop(el: HTMLElement): void {
+  if (!popovers) return;
+  kept.add(el);
+  lift(el);
+}
+
+/**
+ * Opens a dialog modally (focus moves in, Tab cycles inside, the page below turns inert, closing gives focus
+ * back) under the kept elements.
+ */
+export function showModal(dialog: HTMLDialogElement): void {
+  cycleTab(dialog);
+  dialog.showModal();
+  for (const el of kept) {
+    if (el.isConnected) lift(el);
+    else kept.delete(el);
+  }
+}
