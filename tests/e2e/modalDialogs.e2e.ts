@@ -180,7 +180,7 @@ test.describe('favourite sheet dismissals', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, at: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
     await touch('touchStart', y);
     for (let step = 1; step <= 5; step++) await touch('touchMove', y + (dy * step) / 5);
@@ -218,6 +218,7 @@ test.describe('favourite sheet dismissals', () => {
     await recordToasts(page);
     await topPage(page).locator('button[aria-label="收藏菜单"]').click();
     const sheet = page.locator('dialog.sheet-root');
+    await expect(sheet).toBeVisible();
     await settle(page);
     const panel = page.locator('.sheet-body');
     const rest = await panel.boundingBox();
