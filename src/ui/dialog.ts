@@ -1,5 +1,5 @@
 import { registerOverlay } from './overlays';
-import { showModal } from './topLayer';
+import { closeModal, showModal } from './topLayer';
 
 export interface DialogAction<T> {
   label: string;
@@ -34,8 +34,7 @@ export function openModal<T>(content: HTMLElement, options: { backdropDismiss: b
     if (done) return;
     done = true;
     unregister();
-    root.close();
-    root.remove();
+    closeModal(root);
     resolveClosed(value);
   };
   const unregister = registerOverlay(() => close());

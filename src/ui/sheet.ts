@@ -1,5 +1,5 @@
 import { registerOverlay } from './overlays';
-import { showModal } from './topLayer';
+import { closeModal, showModal } from './topLayer';
 
 export interface SheetChoice<T> {
   label: string;
@@ -36,8 +36,7 @@ export function openSheet<T>(choices: SheetChoice<T>[], label = '收藏菜单'):
       });
       root.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SLIDE_MS, fill: 'forwards', pseudoElement: '::backdrop' });
       void slide.finished.then(() => {
-        root.close();
-        root.remove();
+        closeModal(root);
         resolve(value);
       });
     };

@@ -4,7 +4,7 @@ import { cycleTab } from './tabCycle';
 
 const kept = new Set<HTMLElement>();
 
-// Popovers came to WebView later than <dialog>; without them a kept element stays a plain fixed layer.
+// Popovers came to WebView later than <dialog>; without them a kept element goes into each new modal instead.
 const popovers = typeof HTMLElement.prototype.showPopover === 'function';
 
 function lift(el: HTMLElement): void {
@@ -14,9 +14,8 @@ function lift(el: HTMLElement): void {
 
 /** Puts an element with popover="manual" into the top layer and keeps it above every modal opened later. */
 export function keepOnTop(el: HTMLElement): void {
-  if (!popovers) return;
   kept.add(el);
-  lift(el);
+  if (popovers) lift(el);
 }
 
 /**
@@ -27,7 +26,16 @@ export function showModal(dialog: HTMLDialogElement): void {
   cycleTab(dialog);
   dialog.showModal();
   for (const el of kept) {
-    if (el.isConnected) lift(el);
-    else kept.delete(el);
+    if (!el.isConnected) kept.delete(el);
+    else if (popovers) lift(el);
+    // Inside the dialog is the only place above it; closeModal hands it back to the body.
+    else dialog.append(el);
   }
+}
+
+/** Closes a dialog opened with showModal and takes it out of the page; focus goes back to where it was. */
+export function closeModal(dialog: HTMLDialogElement): void {
+  dialog.close();
+  for (const el of kept) if (el.parentElement === dialog) document.body.append(el);
+  dialog.remove();
 }

@@ -45,22 +45,34 @@ test.describe('dialog pictures', () => {
     await expect(page).toHaveScreenshot('calendarPicker.png');
   });
 
-  test('a toast stays above a sheet opened while it shows', async ({ page }) => {
-    // The page runs on a clock that is stopped once it has loaded, so the toast stays up for the picture.
-    await page.clock.install({ time: new Date('2024-03-15T10:00:00+08:00') });
-    await openApp(page, '/defaultTool');
-    await page.clock.pauseAt(new Date('2024-03-15T11:00:00+08:00'));
-    const menu = topPage(page).locator('button[aria-label="收藏菜单"]');
-    await menu.click();
-    await page.locator('.sheet-choice', { hasText: /^收藏$/ }).click();
-    await expect(page.locator('#toast-layer .toast')).toBeVisible();
-    await expect(page.locator('.sheet-choice')).toHaveCount(0);
-    await menu.click();
-    await expect(page.locator('.sheet-choice')).toHaveCount(3);
-    await expect(page).toHaveScreenshot('toastOverSheet.png');
-    // Time on: the toast goes after its second, the sheet stays.
-    await page.clock.runFor(1000);
-    await expect(page.locator('#toast-layer .toast')).toHaveCount(0);
-    await expect(page.locator('.sheet-choice')).toHaveCount(3);
-  });
+  // Older WebViews have <dialog> but no popovers: the toast has to show above the sheet there too.
+  for (const popovers of [true, false]) {
+    test(`a toast stays above a sheet opened while it shows${popovers ? '' : ', without popovers'}`, async ({ page }) => {
+      if (!popovers) {
+        await page.addInitScript(() => {
+          delete (HTMLElement.prototype as Partial<HTMLElement>).showPopover;
+        });
+      }
+      // The page runs on a clock that is stopped once it has loaded, so the toast stays up for the picture.
+      await page.clock.install({ time: new Date('2024-03-15T10:00:00+08:00') });
+      await openApp(page, '/defaultTool');
+      await page.clock.pauseAt(new Date('2024-03-15T11:00:00+08:00'));
+      const menu = topPage(page).locator('button[aria-label="收藏菜单"]');
+      await menu.click();
+      await page.locator('.sheet-choice', { hasText: /^收藏$/ }).click();
+      await expect(page.locator('#toast-layer .toast')).toBeVisible();
+      await expect(page.locator('.sheet-choice')).toHaveCount(0);
+      await menu.click();
+      await expect(page.locator('.sheet-choice')).toHaveCount(3);
+      await expect(page).toHaveScreenshot('toastOverSheet.png');
+      // Time on: the toast goes after its second, the sheet stays; closed, it leaves the toasts to come in place.
+      await page.clock.runFor(1000);
+      await expect(page.locator('#toast-layer .toast')).toHaveCount(0);
+      await expect(page.locator('.sheet-choice')).toHaveCount(3);
+      await page.locator('.sheet-choice', { hasText: /^取消收藏$/ }).click();
+      await expect(page.locator('#toast-layer .toast')).toHaveText(['取消收藏默认工具取消收藏!']);
+      await expect(page.locator('.sheet-root')).toHaveCount(0);
+      await expect(page.locator('body > #toast-layer')).toHaveCount(1);
+    });
+  }
 });
