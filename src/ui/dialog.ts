@@ -1,5 +1,5 @@
 import { registerOverlay } from './overlays';
-import { closeModal, showModal } from './topLayer';
+import { closeModal, showModal } from './modal';
 
 export interface DialogAction<T> {
   label: string;

@@ -1,6 +1,5 @@
 // Modal dialogs sit in the browser's top layer, over every z-index. The message toasts have to show over
 // them, so they live in a manual popover that goes back on top each time a modal opens.
-import { cycleTab } from './tabCycle';
 
 const kept = new Set<HTMLElement>();
 
@@ -18,24 +17,17 @@ export function keepOnTop(el: HTMLElement): void {
   if (popovers) lift(el);
 }
 
-/**
- * Opens a dialog modally (focus moves in, Tab cycles inside, the page below turns inert, closing gives focus
- * back) under the kept elements.
- */
-export function showModal(dialog: HTMLDialogElement): void {
-  cycleTab(dialog);
-  dialog.showModal();
+/** Puts the kept elements back above a modal that has just opened. */
+export function liftOver(dialog: HTMLDialogElement): void {
   for (const el of kept) {
     if (!el.isConnected) kept.delete(el);
     else if (popovers) lift(el);
-    // Inside the dialog is the only place above it; closeModal hands it back to the body.
+    // Inside the dialog is the only place above it; handBack returns it to the body.
     else dialog.append(el);
   }
 }
 
-/** Closes a dialog opened with showModal and takes it out of the page; focus goes back to where it was. */
-export function closeModal(dialog: HTMLDialogElement): void {
-  dialog.close();
+/** Before a modal leaves the page: the kept elements it holds go back to the body. */
+export function handBack(dialog: HTMLDialogElement): void {
   for (const el of kept) if (el.parentElement === dialog) document.body.append(el);
-  dialog.remove();
 }
