@@ -16,7 +16,8 @@ export default defineConfig({
   plugins: [
     firstScreenPreload({ page: 'src/pages/tabs.ts', fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'] }),
     VitePWA({
-      // A new version waits until the app is next started: reloading under the user could lose typed text.
+      // A new version waits until the user taps 更新 on the bar that offers it, or until the app is next
+      // started: reloading under the user could lose typed text.
       registerType: 'prompt',
       // src/pwa.ts registers it, in the browser only: the Android app serves its files itself.
       injectRegister: false,

@@ -1,4 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 // Keeps the app usable offline once visited, in the browser; the Android app serves its own files.
 
 import { isNativePlatform } from './platform/runtime';
@@ -16,8 +15,8 @@ export function registerServiceWorker(): void {
   if (!wanted()) return;
   const register = (): void => {
     // Loaded apart so the first screen does not carry the registration code.
-    import('virtual:pwa-register')
-      .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (error: unknown) => Log.e(error) }))
+    import('./pwaUpdate')
+      .then((m) => m.registerWithUpdates())
       .catch((error: unknown) => Log.e(error));
   };
   // After the first screen's own requests and paint, when the main thread has nothing else to do.

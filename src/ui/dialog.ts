@@ -1,5 +1,6 @@
 import type { Choice } from './choice';
 import { registerOverlay } from './overlays';
+import { closeModal, showModal } from './modal';
 
 export interface ModalHandle<T> {
   /** Closes the modal with a result. */
@@ -9,21 +10,18 @@ export interface ModalHandle<T> {
 }
 
 /**
- * Shows content over a dimmed screen. A tap outside closes it only when `backdropDismiss` is set;
- * the system back action (and Escape) always closes it.
+ * Shows content in a modal <dialog> over a dimmed screen: focus moves into it and stays there, the page
+ * below is inert, and closing gives focus back to what had it. A tap outside closes it only when
+ * `backdropDismiss` is set; the system back action (and Escape) always closes it.
  */
 export function openModal<T>(content: HTMLElement, options: { backdropDismiss: boolean; label?: string }): ModalHandle<T> {
-  const root = document.createElement('div');
+  const root = document.createElement('dialog');
   root.className = 'dialog-root';
-  const backdrop = document.createElement('div');
-  backdrop.className = 'dialog-backdrop';
+  if (options.label) root.setAttribute('aria-label', options.label);
   const holder = document.createElement('div');
   holder.className = 'dialog-holder';
-  holder.setAttribute('role', 'dialog');
-  holder.setAttribute('aria-modal', 'true');
-  if (options.label) holder.setAttribute('aria-label', options.label);
   holder.append(content);
-  root.append(backdrop, holder);
+  root.append(holder);
 
   let resolveClosed!: (value: T | undefined) => void;
   const closed = new Promise<T | undefined>((resolve) => (resolveClosed = resolve));
@@ -32,20 +30,23 @@ export function openModal<T>(content: HTMLElement, options: { backdropDismiss: b
     if (done) return;
     done = true;
     unregister();
-    removeEventListener('keydown', onKey);
-    root.remove();
+    closeModal(root);
     resolveClosed(value);
   };
   const unregister = registerOverlay(() => close());
-  const onKey = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') close();
-  };
-  addEventListener('keydown', onKey);
+  // Escape: closed here, so that it goes the same way as every other close.
+  root.addEventListener('cancel', (e) => {
+    e.preventDefault();
+    close();
+  });
+  // The browser may close it by itself (a repeated Escape without a user gesture in between).
+  root.addEventListener('close', () => close());
+  // The holder fills the screen around the content, over the backdrop.
   holder.addEventListener('click', (e) => {
     if (e.target === holder && options.backdropDismiss) close();
   });
-  backdrop.addEventListener('click', () => options.backdropDismiss && close());
   document.body.append(root);
+  showModal(root);
   content.animate([{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], { duration: 150 });
   return { close, closed };
 }

@@ -1,45 +1,56 @@
 import type { Choice } from './choice';
 import { registerOverlay } from './overlays';
+import { closeModal, showModal } from './modal';
 
 const SLIDE_MS = 200;
 const DRAG_CLOSE_PX = 60;
 
-/** A modal sheet from the bottom; resolves with the chosen value, or undefined when dismissed. */
+/**
+ * A modal sheet from the bottom, in a <dialog> (focus inside, the page below inert, focus back on close);
+ * resolves with the chosen value, or undefined when dismissed.
+ */
 export function openSheet<T>(choices: Choice<T>[], label = '收藏菜单'): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const root = document.createElement('div');
+    const root = document.createElement('dialog');
     root.className = 'sheet-root';
-    const backdrop = document.createElement('div');
-    backdrop.className = 'sheet-backdrop';
+    root.setAttribute('aria-label', label);
     const panel = document.createElement('div');
     panel.className = 'sheet-body';
     panel.setAttribute('role', 'menu');
     panel.setAttribute('aria-label', label);
-    root.append(backdrop, panel);
+    root.append(panel);
 
     let done = false;
     const finish = (value: T | undefined): void => {
       if (done) return;
       done = true;
       unregister();
-      removeEventListener('keydown', onKey);
       const slide = panel.animate([{ transform: panel.style.transform || 'none' }, { transform: 'translateY(100%)' }], {
         duration: SLIDE_MS,
         easing: 'ease-in',
         fill: 'forwards',
       });
-      backdrop.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SLIDE_MS, fill: 'forwards' });
+      root.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SLIDE_MS, fill: 'forwards', pseudoElement: '::backdrop' });
       void slide.finished.then(() => {
-        root.remove();
+        closeModal(root);
         resolve(value);
       });
     };
     const unregister = registerOverlay(() => finish(undefined));
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') finish(undefined);
-    };
-    addEventListener('keydown', onKey);
-    backdrop.addEventListener('click', () => finish(undefined));
+    // Escape slides it down like any other dismissal.
+    root.addEventListener('cancel', (e) => {
+      e.preventDefault();
+      finish(undefined);
+    });
+    // The browser may close it by itself (a repeated Escape without a user gesture in between).
+    root.addEventListener('close', () => finish(undefined));
+    // A tap outside the panel lands on the dialog itself, which fills the screen; one that started on the
+    // panel (a short drag) does not count.
+    let downOutside = false;
+    root.addEventListener('pointerdown', (e) => (downOutside = e.target === root));
+    root.addEventListener('click', (e) => {
+      if (e.target === root && downOutside) finish(undefined);
+    });
 
     for (const choice of choices) {
       const button = document.createElement('button');
@@ -66,12 +77,14 @@ export function openSheet<T>(choices: Choice<T>[], label = '收藏菜单'): Prom
       if (dy > DRAG_CLOSE_PX) finish(undefined);
       else panel.style.transform = '';
     };
-    panel.addEventListener('pointerup', release);
-    panel.addEventListener('pointercancel', release);
+    // Anywhere on the screen: a drag may end off the panel.
+    root.addEventListener('pointerup', release);
+    root.addEventListener('pointercancel', release);
 
     document.body.append(root);
+    showModal(root);
     panel.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-out' });
-    backdrop.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SLIDE_MS });
+    root.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SLIDE_MS, pseudoElement: '::backdrop' });
     (panel.querySelector('button') as HTMLButtonElement | null)?.focus({ preventScroll: true });
   });
 }

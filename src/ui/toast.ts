@@ -1,5 +1,7 @@
 // Message toasts: one at a time, in call order, 1 s each; a toast whose page has closed before its turn is dropped.
 
+import { keepOnTop } from './topLayer';
+
 export const TOAST_MS = 1000;
 
 interface Pending {
@@ -18,7 +20,9 @@ function layer(): HTMLElement {
     el.id = 'toast-layer';
     el.setAttribute('role', 'status');
     el.setAttribute('aria-live', 'polite');
+    el.popover = 'manual';
     document.body.append(el);
+    keepOnTop(el);
   }
   return el;
 }
@@ -40,6 +44,8 @@ async function run(): Promise<void> {
       text.textContent = next.text;
       box.append(title, text);
       layer().append(box);
+      // Not a CSS animation: lifting the layer over a new modal would start one again.
+      box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, easing: 'ease-out' });
       await wait(TOAST_MS);
       box.remove();
     }
