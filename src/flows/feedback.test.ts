@@ -75,9 +75,19 @@ describe('sending', () => {
     await expect(sendFeedback({ contact: 'c', problem: 'p' }, { url: URL_OK, fetch: fn })).resolves.toBeUndefined();
   });
 
-  it.each([199, 301, 400, 429, 500])('status %i fails', async (status) => {
-    const { fn } = fakeFetch(async () => new Response(null, { status }));
-    await expect(sendFeedback({ contact: 'c', problem: 'p' }, { url: URL_OK, fetch: fn })).rejects.toThrow(FeedbackError);
+  it.each([0, 199, 301, 400, 429, 500])('status %i fails', async (status) => {
+    // A Response cannot be built with a status under 200, so the fake answers with the bare status: the
+    // failure must come from the status check, not from the fake.
+    const { fn } = fakeFetch(async () => ({ status }) as Response);
+    await expect(sendFeedback({ contact: 'c', problem: 'p' }, { url: URL_OK, fetch: fn })).rejects.toThrow(
+      new FeedbackError(`feedback request answered ${status}`),
+    );
+  });
+
+  it('sends no cookies and no referrer, follows no redirect and uses no cache', async () => {
+    const { fn, calls } = fakeFetch(async () => new Response(null, { status: 201 }));
+    await sendFeedback({ contact: 'c', problem: 'p' }, { url: URL_OK, fetch: fn });
+    expect(calls[0].init).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer', redirect: 'error', cache: 'no-store' });
   });
 
   it('fails when there is no connection', async () => {

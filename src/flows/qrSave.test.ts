@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QR_MAX_BYTES } from '../logic/qr';
 import { pngToRgba } from '../logic/pngPixels';
 import type { PermissionName, PermissionState } from '../platform/permissions/definitions';
@@ -239,5 +239,15 @@ describe('microsSinceEpoch', () => {
     const values = Array.from({ length: 1000 }, () => microsSinceEpoch());
     for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThan(values[i - 1]);
     expect(Number(values[0] / 1000n)).toBeCloseTo(Date.now(), -4);
+  });
+
+  it('moves a value the clock repeats one past the last', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(performance.now());
+    try {
+      const [first, ...rest] = Array.from({ length: 4 }, () => microsSinceEpoch());
+      expect(rest).toEqual([first + 1n, first + 2n, first + 3n]);
+    } finally {
+      now.mockRestore();
+    }
   });
 });

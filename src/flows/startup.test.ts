@@ -1,8 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import type { AdService, FullScreenVideoHandlers } from '../platform/ads/definitions';
 import type { AnalyticsService, AnalyticsSettings } from '../platform/analytics/definitions';
+import { config } from '../config';
 import { AdChain, TabsStartup, type TabsStartupDeps } from './startup';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings, splashViewSettings } from './startupSettings';
+
+// What the services must be sent, written out value by value from the settings tables, so that a changed
+// value in the code fails here instead of being copied into the expectation.
+const PRIVACY_FROM_TABS = {
+  mayUseLocation: true,
+  latitude: 0,
+  longitude: 0,
+  mayReadPhoneState: false,
+  imei: '',
+  mayReadWifiState: false,
+  mayWriteExternalStorage: false,
+  oaid: '',
+  mayReadInstalledApps: false,
+  mayUseAndroidId: true,
+  mayRecordAudio: false,
+};
+const PRIVACY_FROM_ALTERNATIVE = { ...PRIVACY_FROM_TABS, mayUseLocation: false };
+const registration = (themeStatus: number, personalised: '0' | '1') => ({
+  androidAppId: config.adAppId,
+  iosAppId: config.adAppId,
+  useTextureView: true,
+  appName: '奇巧匣',
+  allowNotifications: true,
+  allowOverLockScreen: true,
+  debug: true,
+  multiProcess: true,
+  personalised,
+  themeStatus,
+  directDownloadNetworkTypes: [2, 3, 5, 4],
+});
+const ANALYTICS = { androidKey: config.analyticsAppKey, iosKey: config.analyticsAppKey, channel: 'HUAWEI', extra: '' };
 
 type AdOp = 'setPrivacy' | 'register' | 'getVersion' | 'getThemeStatus';
 
@@ -127,9 +159,9 @@ describe('start with consent', () => {
     expect(w.calls.indexOf('log sdk初始化 true')).toBe(w.calls.indexOf('register') + 1);
     expect(w.calls.some((c) => c.startsWith('error'))).toBe(false);
     expect(w.sent.subscribed).toEqual([{}]);
-    expect(w.sent.analytics).toEqual([analyticsSettings()]);
-    expect(w.sent.privacy).toEqual([adPrivacySettings(true)]);
-    expect(w.sent.register).toEqual([adRegisterSettings(1, 1)]);
+    expect(w.sent.analytics).toEqual([ANALYTICS]);
+    expect(w.sent.privacy).toEqual([PRIVACY_FROM_TABS]);
+    expect(w.sent.register).toEqual([registration(1, '1')]);
   });
 
   it('a registration that answers no still pushes the splash and logs the answer', async () => {
@@ -193,7 +225,7 @@ describe('the alternative start screen\'s chain', () => {
     await chain._privacy(ads);
     await settled();
     expect(serviceCalls(w)).toEqual(['setPrivacy', 'register', 'getVersion', 'getThemeStatus', 'redraw']);
-    expect(w.sent.privacy).toEqual([adPrivacySettings(false)]);
+    expect(w.sent.privacy).toEqual([PRIVACY_FROM_ALTERNATIVE]);
     expect([chain.registration, chain.themeStatus]).toEqual([false, 2]);
   });
 });
@@ -231,44 +263,27 @@ describe('discarding the tabs', () => {
 
 describe('settings handed to the services', () => {
   it('privacy: only the location differs between the two screens', () => {
-    expect(adPrivacySettings(true)).toEqual({
-      mayUseLocation: true,
-      latitude: 0,
-      longitude: 0,
-      mayReadPhoneState: false,
-      imei: '',
-      mayReadWifiState: false,
-      mayWriteExternalStorage: false,
-      oaid: '',
-      mayReadInstalledApps: false,
-      mayUseAndroidId: true,
-      mayRecordAudio: false,
-    });
-    expect(adPrivacySettings(false)).toEqual({ ...adPrivacySettings(true), mayUseLocation: false });
+    expect(adPrivacySettings(true)).toEqual(PRIVACY_FROM_TABS);
+    expect(adPrivacySettings(false)).toEqual(PRIVACY_FROM_ALTERNATIVE);
   });
 
-  it('registration, analytics and splash view carry the configured identifiers', () => {
-    const register = adRegisterSettings(1, 1);
-    expect(register).toEqual({
-      androidAppId: expect.stringMatching(/^\d{7}$/),
-      iosAppId: register.androidAppId,
-      useTextureView: true,
-      appName: '奇巧匣',
-      allowNotifications: true,
-      allowOverLockScreen: true,
-      debug: true,
-      multiProcess: true,
-      personalised: '1',
-      themeStatus: 1,
-      directDownloadNetworkTypes: [2, 3, 5, 4],
-    });
-    const a = analyticsSettings();
-    expect(a).toEqual({ androidKey: expect.stringMatching(/^[0-9a-f]{24}$/), iosKey: a.androidKey, channel: 'HUAWEI', extra: '' });
-    const view = splashViewSettings(390, 724);
-    expect(view).toEqual({
+  it.each<[number, number, '0' | '1']>([
+    [1, 1, '1'],
+    [2, 1, '1'],
+    [1, 0, '0'],
+  ])('registration with theme status %s and push switch %s', (themeStatus, allowPush, personalised) => {
+    expect(adRegisterSettings(themeStatus, allowPush)).toEqual(registration(themeStatus, personalised));
+  });
+
+  it('analytics carries the configured key twice, the channel and an empty fourth value', () => {
+    expect(analyticsSettings()).toEqual(ANALYTICS);
+  });
+
+  it('the splash view: the size given, the configured slot, a 3 s time-out and the skip button shown', () => {
+    expect(splashViewSettings(390, 724)).toEqual({
       express: true,
-      androidSlotId: expect.stringMatching(/^\d{9}$/),
-      iosSlotId: view.androidSlotId,
+      androidSlotId: config.adSplashSlotId,
+      iosSlotId: config.adSplashSlotId,
       supportDeepLink: true,
       width: 390,
       height: 724,
@@ -277,5 +292,11 @@ describe('settings handed to the services', () => {
       timeoutMs: 3000,
       hideSkip: false,
     });
+  });
+
+  it('the configured identifiers have their formats', () => {
+    expect(config.adAppId).toMatch(/^\d{7}$/);
+    expect(config.adSplashSlotId).toMatch(/^\d{9}$/);
+    expect(config.analyticsAppKey).toMatch(/^[0-9a-f]{24}$/);
   });
 });

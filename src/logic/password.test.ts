@@ -137,27 +137,21 @@ describe('createPassword: the shuffle, draw by draw', () => {
   });
 
   it('follows a scripted sequence of positions', () => {
-    // Reference: the shuffle written out plainly: for each character, swap the entries at n−1 and at the
-    // drawn p for n from the pool's size down to 2, then take the first entry.
-    const reference = (pool: string[], length: number, draws: number[]): string => {
-      const w = pool.slice();
-      let out = '';
-      let k = 0;
-      for (let c = 0; c < length; c++) {
-        for (let n = w.length; n >= 2; n--) {
-          const p = draws[k++] % n;
-          [w[n - 1], w[p]] = [w[p], w[n - 1]];
-        }
-        out += w[0];
-      }
-      return out;
-    };
-    const pool = buildPool(opts(true, true, true, true));
-    const draws = Array.from({ length: 71 * 12 }, (_, i) => (i * 7919 + 13) % 1000);
+    // Draws per character, for n = 5, 4, 3, 2:
+    //   from a b c d e, p = 2 0 1 1: swap 4,2 → a b e d c; 3,0 → d b e a c; 2,1 → d e b a c; 1,1 → 'd'
+    //   from d e b a c, p = 4 3 0 0: 4,4 and 3,3 stay; 2,0 → b e d a c; 1,0 → e b d a c → 'e'
+    //   from e b d a c, p = 1 2 2 0: swap 4,1 → e c d a b; 3,2 → e c a d b; 2,2 stays; 1,0 → c e a d b → 'c'
+    const draws = [2, 0, 1, 1, 4, 3, 0, 0, 1, 2, 2, 0];
     let k = 0;
-    const pw = createPassword(pool, 12, (n) => draws[k++] % n);
-    expect(pw).toBe(reference(pool, 12, draws));
-    expect(k).toBe(71 * 12);
+    expect(createPassword(['a', 'b', 'c', 'd', 'e'], 3, () => draws[k++])).toBe('dec');
+    expect(k).toBe(draws.length);
+  });
+
+  it('carries the order over the whole 72-character pool', () => {
+    // p = n−2 swaps each entry with its left neighbour: the last entry travels to the front and the rest
+    // move one place right, so the characters come out from the end of the pool backwards.
+    const pool = buildPool(opts(true, true, true, true));
+    expect(createPassword(pool, 12, (n) => n - 2)).toBe(')(*&^%$#@!ZY');
   });
 
   it('leaves the caller’s pool untouched', () => {
