@@ -267,3 +267,41 @@ test.describe('history moves other than one step back', () => {
     });
   }
 });
+
+test.describe('an address edited in the running app opens its page', () => {
+  const cases = [
+    { name: 'a tool over the tabs', from: [], go: '#/password', tags: ['TABS-PAGE', 'PASSWORD-PAGE'], hash: '#/password' },
+    {
+      name: 'a tool over another tool',
+      from: ['/UUID'],
+      go: '#/password',
+      tags: ['TABS-PAGE', 'UUID-PAGE', 'PASSWORD-PAGE'],
+      hash: '#/password',
+    },
+    { name: 'an unknown name shows the tabs', from: ['/UUID'], go: '#/nothing', tags: ['TABS-PAGE'], hash: '#/' },
+    { name: 'the tabs', from: ['/UUID'], go: '#/', tags: ['TABS-PAGE'], hash: '#/' },
+  ];
+  for (const c of cases) {
+    for (const how of ['location.hash', 'a link pasted into the address bar']) {
+      test(`${c.name}, by ${how}; back returns`, async ({ page }) => {
+        await openApp(page);
+        for (const name of c.from) {
+          await page.evaluate(
+            (n) => (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed(n),
+            name,
+          );
+          await settle(page);
+        }
+        const before = await shown(page);
+        if (how === 'location.hash') await page.evaluate((h) => (location.hash = h), c.go);
+        else await page.goto(`./${c.go}`);
+        await expect.poll(async () => (await shown(page)).tags).toEqual(c.tags);
+        expect((await shown(page)).hash).toBe(c.hash);
+        await expect(topPage(page)).toHaveJSProperty('tagName', c.tags.at(-1));
+        await browserBack(page);
+        await expect.poll(async () => (await shown(page)).tags).toEqual(before.tags);
+        expect((await shown(page)).hash).toBe(before.hash);
+      });
+    }
+  }
+});
