@@ -227,7 +227,13 @@ export class AppNavigator {
   }
 
   private onPopState(raw: unknown): void {
-    this.landed();
+    this.moving = Math.max(0, this.moving - 1);
+    this.accept(raw);
+    // What waited for our own moves applies to the entry now accepted.
+    this.flush();
+  }
+
+  private accept(raw: unknown): void {
     const before = this.live(this.last).at(-1)?.key;
     let s: HistoryState;
     if (isState(raw) && raw.session === this.session) {
@@ -291,13 +297,12 @@ export class AppNavigator {
     clearTimeout(this.moveTimer);
     this.moveTimer = setTimeout(() => {
       this.moving = 0;
-      this.landed();
+      this.flush();
     }, MOVE_GIVE_UP_MS);
     history.go(steps);
   }
 
-  private landed(): void {
-    this.moving = Math.max(0, this.moving - 1);
+  private flush(): void {
     if (this.moving > 0) return;
     clearTimeout(this.moveTimer);
     for (let next = this.afterMoves.shift(); next; next = this.afterMoves.shift()) next();
