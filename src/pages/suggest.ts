@@ -46,7 +46,8 @@ export default class SuggestPage extends lightPage('ion-page') {
     }
     // The user may have left while waiting; then there is nothing to thank or close.
     if (!this.isConnected) return;
-    showToast(this, '消息', '发送成功,感谢您的反馈！');
+    // The thanks comes as the page closes, so it is shown over the page below even if it waits its turn.
+    showToast(this, '消息', '发送成功,感谢您的反馈！', { outlivesPage: true });
     void appNavigator.pop(this);
   }
 

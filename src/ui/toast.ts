@@ -1,13 +1,20 @@
-// Message toasts: one at a time, in call order, 1 s each; a toast whose page has closed before its turn is dropped.
+// Message toasts: one at a time, in call order, 1 s each. A toast whose page has closed before its turn is dropped,
+// unless it reports what closed the page (a sent form's thanks): that one is shown over the page below.
 
 import { keepOnTop } from './topLayer';
 
 export const TOAST_MS = 1000;
 
+export interface ToastOptions {
+  /** Shown even when its page has closed before its turn. */
+  outlivesPage?: boolean;
+}
+
 interface Pending {
   context: Element;
   title: string;
   text: string;
+  outlivesPage: boolean;
 }
 
 const queue: Pending[] = [];
@@ -33,7 +40,7 @@ async function run(): Promise<void> {
   running = true;
   try {
     for (let next = queue.shift(); next; next = queue.shift()) {
-      if (!next.context.isConnected) continue;
+      if (!next.context.isConnected && !next.outlivesPage) continue;
       const box = document.createElement('div');
       box.className = 'toast';
       const title = document.createElement('div');
@@ -54,7 +61,7 @@ async function run(): Promise<void> {
   }
 }
 
-export function showToast(context: Element, title: string, text: string): void {
-  queue.push({ context, title, text });
+export function showToast(context: Element, title: string, text: string, options: ToastOptions = {}): void {
+  queue.push({ context, title, text, outlivesPage: options.outlivesPage ?? false });
   if (!running) void run();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadApp, openApp, recordToasts, settle, stored, toasts, topPage } from './helpers';
+import { loadApp, openApp, recordToasts, settle, stored, toasts, toastsWhenDone, topPage } from './helpers';
 
 async function sheet(page: Page, choice: '收藏' | '取消收藏' | '关闭' | 'backdrop') {
   await topPage(page).locator('button[aria-label="收藏菜单"]').click();
@@ -54,11 +54,14 @@ test('a toast whose page has closed before its turn is dropped', async ({ page }
   // since waiting for each sheet animation would outlast the toast).
   await page.evaluate(async () => {
     const top = [...document.querySelectorAll('default-tool-page')].at(-1)!;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
     const choose = async (label: string) => {
+      // A sheet still sliding away takes no choice: open the next once it has gone.
+      while (document.querySelector('.sheet-root')) await frame();
       top.querySelector<HTMLButtonElement>('button[aria-label="收藏菜单"]')!.click();
       let item: HTMLButtonElement | undefined;
       while (!item) {
-        await new Promise((r) => setTimeout(r, 10));
+        await frame();
         item = [...document.querySelectorAll<HTMLButtonElement>('.sheet-choice')].find((b) => b.textContent === label);
       }
       item.click();
@@ -67,8 +70,10 @@ test('a toast whose page has closed before its turn is dropped', async ({ page }
     await choose('取消收藏');
     top.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')!.click();
   });
-  await page.waitForTimeout(2500);
-  expect((await toasts(page)).map((t) => t.title)).toEqual(['收藏成功']);
+  await expect(page.locator('default-tool-page')).toHaveCount(0);
+  // Both choices were made: the list went in and out again.
+  await expect.poll(() => stored(page, 'collectToolsList')).toEqual([]);
+  expect(await toastsWhenDone(page)).toEqual(['收藏成功/默认工具收藏成功!']);
 });
 
 test('favourites are listed in the order added, survive a reload, and unknown ones show as QR generation', async ({ page }) => {

@@ -116,15 +116,19 @@ test.describe('scanner page', () => {
     await expect(field(page)).toHaveValue('');
   });
 
-  test('the back action closes the view with the page and lets the camera go', async ({ page }) => {
+  test("the browser's back closes the view, not the page under it, and lets the camera go", async ({ page }) => {
     await openScanner(page);
     const decoder = await holdDecoder(page);
     await scanButton(page).click();
     await decoder.held();
     await page.goBack();
     await expect(view(page)).toHaveCount(0);
-    await expect(page.locator('qrcode-recognition-page')).toHaveCount(0);
+    await expect(page.locator('qrcode-recognition-page')).toBeVisible();
     expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+    // The next back closes the page.
+    await page.goBack();
+    await expect(page.locator('qrcode-recognition-page')).toHaveCount(0);
+    expect(page.url()).toMatch(/#\/$/);
   });
 
   test('leaving the page while the camera is still opening opens no view and lets the camera go', async ({ page }) => {

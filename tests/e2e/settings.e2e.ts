@@ -242,6 +242,23 @@ test.describe('feedback page', () => {
     expect(page.url()).toMatch(/#\/$/);
   });
 
+  test('sent while earlier toasts still wait: the thanks is shown over the page below, the waiting asks are dropped', async ({
+    page,
+  }) => {
+    await openSuggest(page);
+    await problem(page).fill('无法保存');
+    // Three asks for the contact keep the queue busy for three seconds.
+    for (let i = 0; i < 3; i++) await submit(page).click();
+    await expect(page.locator('#toast-layer .toast')).toHaveText(/请输入联系方式/);
+    await contact(page).fill('wx_2');
+    await submit(page).click();
+    await expect(page.locator('suggest-page')).toHaveCount(0);
+    expect(page.url()).toMatch(/#\/$/);
+    // The asks queued by the closed page had not had their turn; the thanks, queued as it closed, has.
+    expect(await toastsWhenDone(page)).toEqual(['消息/请输入联系方式', '消息/发送成功,感谢您的反馈！']);
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'TABS-PAGE');
+  });
+
   test('a description of only spaces is sent as it is', async ({ page }) => {
     const sent = await openSuggest(page);
     await problem(page).fill('   ');
