@@ -9,7 +9,13 @@ import { installProbe, resourceEntries, type PaintTimes, type Probe, type TapTim
 
 export { chromiumPath };
 
-export const CHROME_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
@@ -221,7 +227,11 @@ async function tapOnce(browser: Browser, page: Page, title: string): Promise<Tap
   if (!times) return undefined;
   await page.waitForTimeout(500);
   const urls = await page.evaluate(
-    (from) => performance.getEntriesByType('resource').slice(from).map((e) => e.name),
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .slice(from)
+        .map((e) => e.name),
     count,
   );
   // A file fetched again (an image the start-up already showed) is not the page's own weight.

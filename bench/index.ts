@@ -58,12 +58,22 @@ const mark = (ok: boolean): string => (ok ? 'met' : 'MISSED');
 
 // Columns line up in a terminal: CJK characters take two cells.
 function cells(text: string): number {
-  return [...text].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1), 0);
+  return [...text].reduce(
+    (n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1),
+    0,
+  );
 }
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => cells(r[i] ?? ''))));
-  return rows.map((r) => r.map((c, i) => c + ' '.repeat(widths[i] - cells(c))).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((r) =>
+      r
+        .map((c, i) => c + ' '.repeat(widths[i] - cells(c)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 /** Three loads; the one with the median JS weight (start-up work right after the paint may or may not beat it). */
@@ -204,7 +214,11 @@ async function main(): Promise<void> {
     // ---- print ----
     const firstJs = returning.weight.js.gzip;
     const out: string[] = [];
-    out.push('', `奇巧匣 bench — Chromium ${chromium}, CPU ${CPU_SLOWDOWN}× slower for times; gzip -9 of the files the browser fetched`, '');
+    out.push(
+      '',
+      `奇巧匣 bench — Chromium ${chromium}, CPU ${CPU_SLOWDOWN}× slower for times; gzip -9 of the files the browser fetched`,
+      '',
+    );
     out.push('First screen (requests from navigation to the painted home grid)');
     out.push(
       table([
@@ -214,24 +228,51 @@ async function main(): Promise<void> {
           ['first start', firstStart],
         ].map(([label, s]) => {
           const w = (s as ScreenWeight).weight;
-          return [label as string, kb(w.js.gzip), kb(w.css.gzip), kb(w.font.bytes), kb(w.html.gzip), ratio(w.js.gzip / TARGET_FIRST_JS), mark(w.js.gzip <= TARGET_FIRST_JS)];
+          return [
+            label as string,
+            kb(w.js.gzip),
+            kb(w.css.gzip),
+            kb(w.font.bytes),
+            kb(w.html.gzip),
+            ratio(w.js.gzip / TARGET_FIRST_JS),
+            mark(w.js.gzip <= TARGET_FIRST_JS),
+          ];
         }),
-        ['static baseline', kb(baselineLoad.weight.js.gzip), kb(baselineLoad.weight.css.gzip), kb(baselineLoad.weight.font.bytes), kb(baselineLoad.weight.html.gzip), '', ''],
+        [
+          'static baseline',
+          kb(baselineLoad.weight.js.gzip),
+          kb(baselineLoad.weight.css.gzip),
+          kb(baselineLoad.weight.font.bytes),
+          kb(baselineLoad.weight.html.gzip),
+          '',
+          '',
+        ],
       ]),
     );
-    out.push(`  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after the paint: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`);
+    out.push(
+      `  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after the paint: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`,
+    );
     out.push('');
     out.push(`Home grid painted (median of ${PAINT_RUNS}, navigation start → first frame with the nine tiles and their icon fonts)`);
     out.push(
       table([
         ['', 'app', 'static baseline', 'ratio', 'target', ''],
-        ['grid with icons', ms(paint.appMs), ms(paint.baselineMs), ratio(paint.ratio), `≤ ${TARGET_PAINT_RATIO}×`, mark(paint.ratio <= TARGET_PAINT_RATIO)],
+        [
+          'grid with icons',
+          ms(paint.appMs),
+          ms(paint.baselineMs),
+          ratio(paint.ratio),
+          `≤ ${TARGET_PAINT_RATIO}×`,
+          mark(paint.ratio <= TARGET_PAINT_RATIO),
+        ],
         ['tiles (any font)', ms(paint.appTilesMs), ms(paint.baselineTilesMs), ratio(paint.appTilesMs / paint.baselineTilesMs), '', ''],
       ]),
     );
     if (tapped) {
       out.push('');
-      out.push(`Tap on a tile → tool page in place (median of ${TAP_RUNS}; warm = second open, chunk already loaded) and what the open fetches`);
+      out.push(
+        `Tap on a tile → tool page in place (median of ${TAP_RUNS}; warm = second open, chunk already loaded) and what the open fetches`,
+      );
       out.push(
         table([
           ['tile', 'first open', 'warm', 'ratio', 'longest task', 'vs 50 ms', 'target', 'JS gzip', 'CSS gzip', 'other'],
@@ -256,7 +297,9 @@ async function main(): Promise<void> {
     }
     if (lh) {
       out.push('');
-      out.push(`Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance). First start: Lighthouse empties storage, so the consent`);
+      out.push(
+        `Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance). First start: Lighthouse empties storage, so the consent`,
+      );
       out.push('dialog shows. Returning: consent stored beforehand, cold cache, no service worker.');
       const l = lh;
       const row = (label: string, f: (s: LighthouseScores) => number, show: (n: number) => string, target = ''): string[] => [
@@ -271,20 +314,40 @@ async function main(): Promise<void> {
       out.push(
         table([
           ['', 'first start', 'returning', 'static baseline', 'ratio first', 'ratio returning', 'target'],
-          row('performance', (x) => x.performance, String, `100: ${mark(l.app.performance >= 100)} / ${mark(l.returning.performance >= 100)}`),
-          row('accessibility', (x) => x.accessibility, String, `100: ${mark(l.app.accessibility >= 100)} / ${mark(l.returning.accessibility >= 100)}`),
+          row(
+            'performance',
+            (x) => x.performance,
+            String,
+            `100: ${mark(l.app.performance >= 100)} / ${mark(l.returning.performance >= 100)}`,
+          ),
+          row(
+            'accessibility',
+            (x) => x.accessibility,
+            String,
+            `100: ${mark(l.app.accessibility >= 100)} / ${mark(l.returning.accessibility >= 100)}`,
+          ),
           row('best practices', (x) => x.bestPractices, String),
           row('FCP', (x) => x.fcpMs, ms),
           row('LCP', (x) => x.lcpMs, ms),
           row('TBT', (x) => x.tbtMs, ms),
-          row('CLS', (x) => x.cls, (n) => n.toFixed(3)),
+          row(
+            'CLS',
+            (x) => x.cls,
+            (n) => n.toFixed(3),
+          ),
         ]),
       );
-      out.push(`  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`);
-      for (const [label, scores] of [['first start', l.app], ['returning', l.returning]] as const) {
+      out.push(
+        `  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`,
+      );
+      for (const [label, scores] of [
+        ['first start', l.app],
+        ['returning', l.returning],
+      ] as const) {
         const findings = scores.findings.filter((f) => f.score < 0.9);
         out.push(`  ${label} largest paint: ${scores.lcpElement}`);
-        if (findings.length) out.push(`  ${label} audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
+        if (findings.length)
+          out.push(`  ${label} audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
       }
     }
     if (qr) out.push('', formatQrBench(qr));
@@ -295,7 +358,13 @@ async function main(): Promise<void> {
       measuredAt: new Date().toISOString(),
       chromium,
       cpuSlowdown: CPU_SLOWDOWN,
-      targets: { firstScreenJsGzip: TARGET_FIRST_JS, paintRatio: TARGET_PAINT_RATIO, longestTaskMs: TARGET_TASK_MS, lighthousePerformance: 100, lighthouseAccessibility: 100 },
+      targets: {
+        firstScreenJsGzip: TARGET_FIRST_JS,
+        paintRatio: TARGET_PAINT_RATIO,
+        longestTaskMs: TARGET_TASK_MS,
+        lighthousePerformance: 100,
+        lighthouseAccessibility: 100,
+      },
       firstScreen: {
         returning: { ...returning, jsRatioToTarget: firstJs / TARGET_FIRST_JS },
         firstStart: { ...firstStart, jsRatioToTarget: firstStart.weight.js.gzip / TARGET_FIRST_JS },

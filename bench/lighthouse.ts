@@ -78,7 +78,10 @@ export async function runLighthouse(url: string, runs: number, prepare?: (port: 
   const results: LighthouseScores[] = [];
   for (let i = 0; i < runs; i++) {
     // Each run gets a fresh browser and profile, so nothing is cached between runs.
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...ROOT_ONLY, ...CHROME_FLAGS] });
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', ...ROOT_ONLY, ...CHROME_FLAGS],
+    });
     try {
       await prepare?.(chrome.port);
       const result = await lighthouse(url, {

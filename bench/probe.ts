@@ -138,6 +138,7 @@ export function installProbe(): void {
 export function resourceEntries(): { url: string; start: number; end: number }[] {
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
   const list = nav ? [{ url: nav.name, start: 0, end: nav.responseEnd }] : [];
-  for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) list.push({ url: e.name, start: e.startTime, end: e.responseEnd });
+  for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    list.push({ url: e.name, start: e.startTime, end: e.responseEnd });
   return list;
 }

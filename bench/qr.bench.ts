@@ -71,7 +71,8 @@ export async function runQrBench(runs = 60): Promise<Row[]> {
     if (!m || m.version !== version) throw new Error(`text of ${bytes} bytes is not version ${version}`);
     const segments = [{ data: new TextEncoder().encode(text), mode: 'byte' as const }];
     const pngOptions = { errorCorrectionLevel: 'L' as const, width: QR_IMAGE_SIZE, margin: QR_QUIET_ZONE, type: 'png' as const };
-    if (QRCode.create(segments, { errorCorrectionLevel: 'L' }).version !== version) throw new Error(`qrcode does not make version ${version}`);
+    if (QRCode.create(segments, { errorCorrectionLevel: 'L' }).version !== version)
+      throw new Error(`qrcode does not make version ${version}`);
 
     const [encodeMs, qrcodeEncodeMs] = await compare(
       () => encodeQr(text),

@@ -38,21 +38,57 @@ describe('Android manifest check', () => {
 
   const perm = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra} />`;
   const cases: [string, string, string][] = [
-    ['an extra permission', edited(MANIFEST, '</manifest>', `${perm('ACCESS_MEDIA_LOCATION')}</manifest>`), 'permission not expected: android.permission.ACCESS_MEDIA_LOCATION'],
+    [
+      'an extra permission',
+      edited(MANIFEST, '</manifest>', `${perm('ACCESS_MEDIA_LOCATION')}</manifest>`),
+      'permission not expected: android.permission.ACCESS_MEDIA_LOCATION',
+    ],
     ['a missing camera', edited(MANIFEST, perm('CAMERA'), ''), 'permission missing: android.permission.CAMERA'],
-    ['storage writes past Android 9', edited(MANIFEST, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="29"'), 'maxSdkVersion 29, expected 28'],
+    [
+      'storage writes past Android 9',
+      edited(MANIFEST, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="29"'),
+      'maxSdkVersion 29, expected 28',
+    ],
     ['storage reads on every version', edited(MANIFEST, ' android:maxSdkVersion="32"', ''), 'maxSdkVersion none, expected 32'],
-    ['a permission twice', edited(MANIFEST, perm('INTERNET'), perm('INTERNET') + perm('INTERNET')), 'permission declared twice: android.permission.INTERNET'],
-    ['the network state left to the merge', edited(MANIFEST, perm('ACCESS_NETWORK_STATE', ' tools:node="remove"'), ''), 'permission not removed at merge: android.permission.ACCESS_NETWORK_STATE'],
-    ['a kept permission also removed', edited(MANIFEST, '</manifest>', `${perm('CAMERA', ' tools:node="remove"')}</manifest>`), 'both declared and removed: android.permission.CAMERA'],
-    ['the sdk-23 form of an extra', edited(MANIFEST, '</manifest>', '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS" /></manifest>'), 'permission not expected: android.permission.READ_CONTACTS'],
+    [
+      'a permission twice',
+      edited(MANIFEST, perm('INTERNET'), perm('INTERNET') + perm('INTERNET')),
+      'permission declared twice: android.permission.INTERNET',
+    ],
+    [
+      'the network state left to the merge',
+      edited(MANIFEST, perm('ACCESS_NETWORK_STATE', ' tools:node="remove"'), ''),
+      'permission not removed at merge: android.permission.ACCESS_NETWORK_STATE',
+    ],
+    [
+      'a kept permission also removed',
+      edited(MANIFEST, '</manifest>', `${perm('CAMERA', ' tools:node="remove"')}</manifest>`),
+      'both declared and removed: android.permission.CAMERA',
+    ],
+    [
+      'the sdk-23 form of an extra',
+      edited(MANIFEST, '</manifest>', '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS" /></manifest>'),
+      'permission not expected: android.permission.READ_CONTACTS',
+    ],
     ['backups allowed', edited(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'), 'android:allowBackup="true"'],
     ['cleartext not forbidden', edited(MANIFEST, /\s+android:usesCleartextTraffic="false"/, ''), 'android:usesCleartextTraffic=""'],
     ['no extraction rules', edited(MANIFEST, /\s+android:dataExtractionRules="[^"]*"/, ''), 'no dataExtractionRules'],
-    ['a network security config', edited(MANIFEST, '<application', '<application android:networkSecurityConfig="@xml/nsc"'), 'networkSecurityConfig present'],
+    [
+      'a network security config',
+      edited(MANIFEST, '<application', '<application android:networkSecurityConfig="@xml/nsc"'),
+      'networkSecurityConfig present',
+    ],
     ['a debuggable release', edited(MANIFEST, '<application', '<application android:debuggable="true"'), 'application: debuggable'],
-    ['another icon', edited(MANIFEST, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@drawable/other"'), 'android:icon="@drawable/other"'],
-    ['an exported file provider', edited(MANIFEST, /(FileProvider"[\s\S]*?)android:exported="false"/, '$1android:exported="true"'), 'file provider: exported'],
+    [
+      'another icon',
+      edited(MANIFEST, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@drawable/other"'),
+      'android:icon="@drawable/other"',
+    ],
+    [
+      'an exported file provider',
+      edited(MANIFEST, /(FileProvider"[\s\S]*?)android:exported="false"/, '$1android:exported="true"'),
+      'file provider: exported',
+    ],
     ['no file provider paths', edited(MANIFEST, 'android:resource="@xml/file_paths"', ''), 'file provider: no paths resource'],
   ];
   it.each(cases)('finds %s', (_name, manifest, problem) => {
@@ -72,9 +108,21 @@ describe('Android manifest check', () => {
 
 describe('backup rules check', () => {
   it.each([
-    ['a domain left out of the transfer', edited(RULES, /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/, '$1'), 'device-transfer> keeps domain sharedpref'],
-    ['an include', edited(RULES, '<cloud-backup>', '<cloud-backup><include domain="file" path="notes" />'), 'cloud-backup> includes something'],
-    ['a part of a folder only', edited(RULES, /(<cloud-backup>[\s\S]*?)<exclude domain="root" path="." \/>/, '$1<exclude domain="root" path="cache" />'), 'cloud-backup> keeps domain root'],
+    [
+      'a domain left out of the transfer',
+      edited(RULES, /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/, '$1'),
+      'device-transfer> keeps domain sharedpref',
+    ],
+    [
+      'an include',
+      edited(RULES, '<cloud-backup>', '<cloud-backup><include domain="file" path="notes" />'),
+      'cloud-backup> includes something',
+    ],
+    [
+      'a part of a folder only',
+      edited(RULES, /(<cloud-backup>[\s\S]*?)<exclude domain="root" path="." \/>/, '$1<exclude domain="root" path="cache" />'),
+      'cloud-backup> keeps domain root',
+    ],
   ])('finds %s', (_name, rules, problem) => {
     expect(checkBackupRules(RULES)).toEqual([]);
     expect(checkBackupRules(rules).join('\n')).toContain(problem);
@@ -89,7 +137,11 @@ describe('file provider paths check', () => {
     ['the device root', add('<root-path name="root" path="" />'), 'shares the whole root-path root ("")'],
     ['a way out of a folder', add('<files-path name="up" path="Pictures/../.." />'), 'files-path "Pictures/../.." leaves its folder'],
     ['a folder nothing hands out', add('<files-path name="notes" path="notes/" />'), 'shares files-path "notes/", which nothing hands out'],
-    ['the camera photo folder missing', edited(FILE_PATHS, /<external-files-path[^>]*\/>/, ''), 'does not share external-files-path "Pictures/"'],
+    [
+      'the camera photo folder missing',
+      edited(FILE_PATHS, /<external-files-path[^>]*\/>/, ''),
+      'does not share external-files-path "Pictures/"',
+    ],
   ])('finds %s', (_name, paths, problem) => {
     expect(checkFileProviderPaths(FILE_PATHS)).toEqual([]);
     expect(checkFileProviderPaths(paths).join('\n')).toContain(problem);
@@ -107,7 +159,11 @@ describe('navigation bar colour check', () => {
 describe('Capacitor settings check', () => {
   const config = JSON.parse(read('capacitor.config.json')) as CapacitorConfigJson;
   it.each([
-    ['web debugging left to the build type', { ...config, android: { ...config.android, webContentsDebuggingEnabled: undefined } }, 'webContentsDebuggingEnabled must be false'],
+    [
+      'web debugging left to the build type',
+      { ...config, android: { ...config.android, webContentsDebuggingEnabled: undefined } },
+      'webContentsDebuggingEnabled must be false',
+    ],
     ['mixed content', { ...config, android: { ...config.android, allowMixedContent: true } }, 'allowMixedContent must be false'],
     ['an http scheme', { ...config, server: { androidScheme: 'http' } }, 'androidScheme must be https'],
     ['a live-reload address', { ...config, server: { ...config.server, url: 'http://192.168.1.2:5173' } }, 'server.url set'],
@@ -129,7 +185,9 @@ describe('plugin registration check', () => {
   const pluginsJson = REQUIRED_PLUGINS.map((pkg) => ({ pkg, classpath: `${pkg}.Plugin` }));
 
   it('finds a plugin the platform layer imports that the project does not build', () => {
-    const { imported } = platformPluginUse([`import { Share } from '@capacitor/share';\nimport { registerPlugin } from '@capacitor/core';`]);
+    const { imported } = platformPluginUse([
+      `import { Share } from '@capacitor/share';\nimport { registerPlugin } from '@capacitor/core';`,
+    ]);
     expect(imported).toEqual(['@capacitor/share']);
     expect(checkPluginRegistration({ pluginsJson, settingsGradle, buildGradle, imported })).toEqual([
       'plugin @capacitor/share: not in capacitor.plugins.json',

@@ -113,7 +113,8 @@ export function checkManifest(source: string): string[] {
   const launchers = all(app, 'activity').filter((a) =>
     all(a, 'category').some((c) => c.attrs['android:name'] === 'android.intent.category.LAUNCHER'),
   );
-  if (launchers.length !== 1 || launchers[0].attrs['android:name'] !== '.MainActivity') problems.push('launcher activity is not .MainActivity alone');
+  if (launchers.length !== 1 || launchers[0].attrs['android:name'] !== '.MainActivity')
+    problems.push('launcher activity is not .MainActivity alone');
   problems.push(...checkFileProvider(app));
   return problems;
 }
@@ -126,7 +127,8 @@ function checkFileProvider(app: XmlElement): string[] {
   const provider = all(app, 'provider').find((p) => p.attrs['android:name'] === 'androidx.core.content.FileProvider');
   if (!provider) return ['file provider: missing'];
   const problems: string[] = [];
-  if (provider.attrs['android:authorities'] !== FILE_PROVIDER_AUTHORITY) problems.push(`file provider: authorities "${provider.attrs['android:authorities'] ?? ''}", expected "${FILE_PROVIDER_AUTHORITY}"`);
+  if (provider.attrs['android:authorities'] !== FILE_PROVIDER_AUTHORITY)
+    problems.push(`file provider: authorities "${provider.attrs['android:authorities'] ?? ''}", expected "${FILE_PROVIDER_AUTHORITY}"`);
   if (provider.attrs['android:exported'] !== 'false') problems.push('file provider: exported');
   if (fileProviderPathsResource(app) === undefined) problems.push('file provider: no paths resource');
   return problems;
@@ -172,8 +174,15 @@ export function checkFileProviderPaths(source: string): string[] {
 }
 
 export const BACKUP_DOMAINS = [
-  'root', 'file', 'database', 'sharedpref', 'external',
-  'device_root', 'device_file', 'device_database', 'device_sharedpref',
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
 ];
 
 /** Nothing may be backed up or transferred: every domain excluded in both parts, nothing included. */
@@ -188,7 +197,11 @@ export function checkBackupRules(source: string): string[] {
       continue;
     }
     if (all(section, 'include').length > 0) problems.push(`backup rules: <${part}> includes something`);
-    const excluded = new Set(all(section, 'exclude').filter((e) => e.attrs.path === '.').map((e) => e.attrs.domain));
+    const excluded = new Set(
+      all(section, 'exclude')
+        .filter((e) => e.attrs.path === '.')
+        .map((e) => e.attrs.domain),
+    );
     for (const domain of BACKUP_DOMAINS) if (!excluded.has(domain)) problems.push(`backup rules: <${part}> keeps domain ${domain}`);
   }
   return problems;
@@ -235,7 +248,8 @@ export function checkCapacitorConfig(config: CapacitorConfigJson, copied?: unkno
   // A server URL would load the app from elsewhere instead of from the package.
   if (config.server?.url !== undefined) problems.push('capacitor.config.json: server.url set');
   if (config.server?.cleartext) problems.push('capacitor.config.json: server.cleartext set');
-  if (copied !== undefined && JSON.stringify(copied) !== JSON.stringify(config)) problems.push('android assets capacitor.config.json differs from capacitor.config.json');
+  if (copied !== undefined && JSON.stringify(copied) !== JSON.stringify(config))
+    problems.push('android assets capacitor.config.json differs from capacitor.config.json');
   return problems;
 }
 
@@ -273,9 +287,12 @@ export function checkPluginRegistration(files: PluginFiles): string[] {
   for (const pkg of new Set([...REQUIRED_PLUGINS, ...files.imported])) {
     const name = gradleName(pkg);
     if (files.pluginsJson && !files.pluginsJson.some((p) => p.pkg === pkg)) problems.push(`plugin ${pkg}: not in capacitor.plugins.json`);
-    const project = new RegExp(`include ':${escapeRegExp(name)}'\\s+project\\(':${escapeRegExp(name)}'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escapeRegExp(pkg)}/android'\\)`);
+    const project = new RegExp(
+      `include ':${escapeRegExp(name)}'\\s+project\\(':${escapeRegExp(name)}'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escapeRegExp(pkg)}/android'\\)`,
+    );
     if (!project.test(files.settingsGradle)) problems.push(`plugin ${pkg}: not in capacitor.settings.gradle`);
-    if (!files.buildGradle.includes(`implementation project(':${name}')`)) problems.push(`plugin ${pkg}: not in app/capacitor.build.gradle`);
+    if (!files.buildGradle.includes(`implementation project(':${name}')`))
+      problems.push(`plugin ${pkg}: not in app/capacitor.build.gradle`);
   }
   return problems;
 }
@@ -285,7 +302,8 @@ export function platformPluginUse(sources: string[]): { registered: string[]; im
   const registered = new Set<string>();
   const imported = new Set<string>();
   for (const source of sources) {
-    for (const m of source.matchAll(/registerPlugin<[^>]*>\(\s*['"]([^'"]+)['"]|registerPlugin\(\s*['"]([^'"]+)['"]/g)) registered.add(m[1] ?? m[2]);
+    for (const m of source.matchAll(/registerPlugin<[^>]*>\(\s*['"]([^'"]+)['"]|registerPlugin\(\s*['"]([^'"]+)['"]/g))
+      registered.add(m[1] ?? m[2]);
     for (const m of source.matchAll(/from\s+['"](@capacitor[\w-]*\/[\w-]+)['"]/g)) if (m[1] !== '@capacitor/core') imported.add(m[1]);
   }
   return { registered: [...registered].sort(), imported: [...imported].sort() };
@@ -295,13 +313,16 @@ export function platformPluginUse(sources: string[]): { registered: string[]; im
 export function checkOwnPlugins(registered: string[], javaSources: Record<string, string>, mainActivity: string): string[] {
   const problems: string[] = [];
   for (const name of registered.filter((n) => !VENDOR_PLUGINS.includes(n))) {
-    const file = Object.entries(javaSources).find(([, text]) => new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${escapeRegExp(name)}"`).test(text));
+    const file = Object.entries(javaSources).find(([, text]) =>
+      new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${escapeRegExp(name)}"`).test(text),
+    );
     if (!file) {
       problems.push(`plugin ${name}: no Android class with @CapacitorPlugin(name = "${name}")`);
       continue;
     }
     const className = file[0].replace(/^.*\//, '').replace(/\.(java|kt)$/, '');
-    if (!new RegExp(`registerPlugin\\(\\s*${escapeRegExp(className)}\\.class\\s*\\)`).test(mainActivity)) problems.push(`plugin ${name}: ${className} not registered in MainActivity`);
+    if (!new RegExp(`registerPlugin\\(\\s*${escapeRegExp(className)}\\.class\\s*\\)`).test(mainActivity))
+      problems.push(`plugin ${name}: ${className} not registered in MainActivity`);
   }
   return problems;
 }
@@ -325,7 +346,8 @@ export function checkIcons(res: string): string[] {
       const file = join(res, `mipmap-${density}`, `${icon}.png`);
       const size = existsSync(file) ? pngSize(readFileSync(file)) : null;
       const want = dp * scale;
-      if (!size || size.width !== want || size.height !== want) problems.push(`icon mipmap-${density}/${icon}.png: expected a ${want}×${want} PNG`);
+      if (!size || size.width !== want || size.height !== want)
+        problems.push(`icon mipmap-${density}/${icon}.png: expected a ${want}×${want} PNG`);
     }
   for (const icon of ['ic_launcher', 'ic_launcher_round']) {
     const file = join(res, 'mipmap-anydpi-v26', `${icon}.xml`);
@@ -343,7 +365,9 @@ export function checkIcons(res: string): string[] {
 
 /** Committed files must not carry a path of the machine they were made on. */
 export function checkNoMachinePaths(files: Record<string, string>, paths: string[]): string[] {
-  return Object.entries(files).flatMap(([file, text]) => paths.filter((p) => text.includes(p)).map((p) => `${file}: contains the machine path ${p}`));
+  return Object.entries(files).flatMap(([file, text]) =>
+    paths.filter((p) => text.includes(p)).map((p) => `${file}: contains the machine path ${p}`),
+  );
 }
 
 function sourcesUnder(dir: string, pattern: RegExp): Record<string, string> {
@@ -374,7 +398,9 @@ export function checkProject(root: string, { generated }: { generated: boolean }
   const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
   if (rules) problems.push(...checkBackupRules(read(`android/app/src/main/res/xml/${rules}.xml`)));
   problems.push(...checkStyles(read('android/app/src/main/res/values/styles.xml')));
-  const app = parseXml(manifest).children.find((c) => c.name === 'manifest')?.children.find((c) => c.name === 'application');
+  const app = parseXml(manifest)
+    .children.find((c) => c.name === 'manifest')
+    ?.children.find((c) => c.name === 'application');
   const sharedPaths = app && fileProviderPathsResource(app);
   if (sharedPaths) problems.push(...checkFileProviderPaths(read(`android/app/src/main/res/xml/${sharedPaths}.xml`)));
 
@@ -388,7 +414,11 @@ export function checkProject(root: string, { generated }: { generated: boolean }
   const pluginsPath = join(main, 'assets/capacitor.plugins.json');
   problems.push(
     ...checkPluginRegistration({
-      pluginsJson: !generated ? null : existsSync(pluginsPath) ? (JSON.parse(readFileSync(pluginsPath, 'utf8')) as PluginFiles['pluginsJson']) : [],
+      pluginsJson: !generated
+        ? null
+        : existsSync(pluginsPath)
+          ? (JSON.parse(readFileSync(pluginsPath, 'utf8')) as PluginFiles['pluginsJson'])
+          : [],
       settingsGradle: read('android/capacitor.settings.gradle'),
       buildGradle: read('android/app/capacitor.build.gradle'),
       imported: use.imported,
@@ -408,7 +438,12 @@ export function checkProject(root: string, { generated }: { generated: boolean }
     .split('\0')
     .filter((f) => f && !/\.(png|jar)$/.test(f));
   const texts = Object.fromEntries(tracked.filter((f) => existsSync(join(root, f))).map((f) => [f, read(f)]));
-  problems.push(...checkNoMachinePaths(texts, [root, homedir()].filter((p) => p.length > 1)));
+  problems.push(
+    ...checkNoMachinePaths(
+      texts,
+      [root, homedir()].filter((p) => p.length > 1),
+    ),
+  );
   return { problems, notes };
 }
 

@@ -9,7 +9,11 @@ const manifest: Manifest = {
 describe('runtime imports', () => {
   it.each<[string, string, { specifier: string; problem: string }[]]>([
     ['a dev-only package', `import jsQR from 'jsqr';`, [{ specifier: 'jsqr', problem: 'dev-only' }]],
-    ['a dev-only scoped package by a deep path', `import { X } from '@zxing/library/esm/x';`, [{ specifier: '@zxing/library/esm/x', problem: 'dev-only' }]],
+    [
+      'a dev-only scoped package by a deep path',
+      `import { X } from '@zxing/library/esm/x';`,
+      [{ specifier: '@zxing/library/esm/x', problem: 'dev-only' }],
+    ],
     ['a dev-only package for its side effects', `import 'vitest';`, [{ specifier: 'vitest', problem: 'dev-only' }]],
     ['a dev-only package loaded on demand', `const m = await import('jsqr');`, [{ specifier: 'jsqr', problem: 'dev-only' }]],
     ['a re-export of a dev-only package', `export { default } from 'jsqr';`, [{ specifier: 'jsqr', problem: 'dev-only' }]],
@@ -48,9 +52,7 @@ describe('runtime imports', () => {
     const source = `import { customElement } from 'lit/decorators.js';
       import jsQR from 'jsqr';
       @customElement('x-y') class A<T extends object> { f = <U,>(u: U) => u satisfies unknown; }`;
-    expect(checkImports([{ path: 'src/a.ts', source }], manifest)).toEqual([
-      { file: 'src/a.ts', specifier: 'jsqr', problem: 'dev-only' },
-    ]);
+    expect(checkImports([{ path: 'src/a.ts', source }], manifest)).toEqual([{ file: 'src/a.ts', specifier: 'jsqr', problem: 'dev-only' }]);
   });
 
   it.each<[string, boolean]>([

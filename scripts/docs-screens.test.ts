@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DOCS, REFERENCES, copyReferences, staleDocsScreens } from './docs-screens';
 
 describe('docs/screens', () => {
-  it('holds exactly the picture tests\' references (npm run screens makes it so)', () => {
+  it("holds exactly the picture tests' references (npm run screens makes it so)", () => {
     expect(readdirSync(REFERENCES).filter((f) => f.endsWith('.png')).length).toBeGreaterThan(0);
     expect(staleDocsScreens(REFERENCES, DOCS)).toEqual([]);
   });
@@ -26,7 +26,11 @@ describe('the docs check and copy', () => {
   it('names a changed, a missing and a left-over picture, and the copy clears all three', () => {
     const refs = dir({ 'a.png': 'A2', 'b.png': 'B', 'c.png': 'C' });
     const docs = dir({ 'a.png': 'A1', 'c.png': 'C', 'old.png': 'O', 'notes.txt': 'kept' });
-    expect(staleDocsScreens(refs, docs)).toEqual(['a.png: differs from its reference', 'b.png: missing from the docs', 'old.png: has no reference']);
+    expect(staleDocsScreens(refs, docs)).toEqual([
+      'a.png: differs from its reference',
+      'b.png: missing from the docs',
+      'old.png: has no reference',
+    ]);
     copyReferences(refs, docs);
     expect(staleDocsScreens(refs, docs)).toEqual([]);
     expect(readdirSync(docs).sort()).toEqual(['a.png', 'b.png', 'c.png', 'notes.txt']);

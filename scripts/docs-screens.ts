@@ -9,7 +9,10 @@ const root = join(import.meta.dirname, '..');
 export const REFERENCES = join(root, 'tests/e2e/screenshots');
 export const DOCS = join(root, 'docs/screens');
 
-const pictures = (dir: string): string[] => readdirSync(dir).filter((f) => f.endsWith('.png')).sort();
+const pictures = (dir: string): string[] =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.png'))
+    .sort();
 
 /** What keeps `docs` from being an exact copy of `references`, one line per picture; empty when none. */
 export function staleDocsScreens(references: string, docs: string): string[] {
@@ -18,7 +21,8 @@ export function staleDocsScreens(references: string, docs: string): string[] {
   const problems: string[] = [];
   for (const name of refs) {
     if (!copies.has(name)) problems.push(`${name}: missing from the docs`);
-    else if (!readFileSync(join(references, name)).equals(readFileSync(join(docs, name)))) problems.push(`${name}: differs from its reference`);
+    else if (!readFileSync(join(references, name)).equals(readFileSync(join(docs, name))))
+      problems.push(`${name}: differs from its reference`);
     copies.delete(name);
   }
   for (const name of copies) problems.push(`${name}: has no reference`);

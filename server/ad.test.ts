@@ -11,7 +11,12 @@ afterEach(async () => {
 });
 
 function control(app: FastifyInstance, body: unknown) {
-  return app.inject({ method: 'POST', url: '/api/ad/__control', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  return app.inject({
+    method: 'POST',
+    url: '/api/ad/__control',
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 const splash = (app: FastifyInstance, url = '/api/ad/splash') => app.inject({ url });
@@ -54,28 +59,44 @@ describe('splash creative', () => {
 
 describe('test control', () => {
   it.each<[string, unknown, (app: FastifyInstance) => Promise<void>]>([
-    ['creative with other seconds', { mode: 'creative', seconds: 3 }, async (app) => {
-      const res = await splash(app);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ ...CREATIVE, seconds: 3 });
-    }],
-    ['none', { mode: 'none' }, async (app) => {
-      const res = await splash(app);
-      expect(res.statusCode).toBe(204);
-      expect(res.body).toBe('');
-    }],
-    ['broken-image', { mode: 'broken-image' }, async (app) => {
-      const res = await splash(app);
-      expect(res.statusCode).toBe(200);
-      const body = res.json() as typeof CREATIVE;
-      expect(body.link).toBe(CREATIVE.link);
-      expect((await app.inject({ url: body.image })).statusCode).toBe(404);
-    }],
-    ['error', { mode: 'error' }, async (app) => {
-      const res = await splash(app);
-      expect(res.statusCode).toBe(500);
-      expect(res.json()).toEqual({ error: expect.any(String) });
-    }],
+    [
+      'creative with other seconds',
+      { mode: 'creative', seconds: 3 },
+      async (app) => {
+        const res = await splash(app);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ ...CREATIVE, seconds: 3 });
+      },
+    ],
+    [
+      'none',
+      { mode: 'none' },
+      async (app) => {
+        const res = await splash(app);
+        expect(res.statusCode).toBe(204);
+        expect(res.body).toBe('');
+      },
+    ],
+    [
+      'broken-image',
+      { mode: 'broken-image' },
+      async (app) => {
+        const res = await splash(app);
+        expect(res.statusCode).toBe(200);
+        const body = res.json() as typeof CREATIVE;
+        expect(body.link).toBe(CREATIVE.link);
+        expect((await app.inject({ url: body.image })).statusCode).toBe(404);
+      },
+    ],
+    [
+      'error',
+      { mode: 'error' },
+      async (app) => {
+        const res = await splash(app);
+        expect(res.statusCode).toBe(500);
+        expect(res.json()).toEqual({ error: expect.any(String) });
+      },
+    ],
   ])('mode %s', async (_name, body, check) => {
     server = await startTestServer({ adTestControl: true });
     const set = await control(server.app, body);
@@ -153,7 +174,7 @@ describe('mode by cookie, one browser context each', () => {
     expect((other.json() as typeof CREATIVE).image).toBe('/ads/missing-creative.svg');
   });
 
-  it('slow waits for the cookie\'s delay', async () => {
+  it("slow waits for the cookie's delay", async () => {
     const waits: number[] = [];
     const sleep = async (ms: number) => void waits.push(ms);
     server = await startTestServer({ adTestControl: true, sleep });

@@ -17,8 +17,7 @@ afterAll(async () => {
 
 const INPUT = '<script>alert(1)</script>';
 const SECURITY = Object.keys(baseSecurityHeaders());
-const security = (headers: Record<string, unknown>) =>
-  Object.fromEntries(SECURITY.map((name) => [name, headers[name]]));
+const security = (headers: Record<string, unknown>) => Object.fromEntries(SECURITY.map((name) => [name, headers[name]]));
 
 /** What an ordinary answer, made through every hook, carries. */
 let usual: Record<string, unknown>;
@@ -37,13 +36,43 @@ describe('framework errors answer in JSON, echo nothing and carry the usual head
   const json = { 'content-type': 'application/json' };
   it.each<[string, () => Promise<{ status: number; headers: Record<string, unknown>; body: string }>, number, string]>([
     ['a URL that does not decode', () => injected({ url: `/..%c0%af${INPUT}` }), 400, 'bad request'],
-    ['the same URL on the wire', () => rawExchange(port, [`GET /..%c0%af${INPUT} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`]), 400, 'bad request'],
-    ['a header line that is not a header', () => rawExchange(port, [`GET / HTTP/1.1\r\nHost: x\r\nBad Header${INPUT}: y\r\n\r\n`]), 400, 'bad request'],
-    ['headers past the size limit', () => rawExchange(port, [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${INPUT.repeat(1000)}\r\n\r\n`]), 431, 'request headers too large'],
+    [
+      'the same URL on the wire',
+      () => rawExchange(port, [`GET /..%c0%af${INPUT} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`]),
+      400,
+      'bad request',
+    ],
+    [
+      'a header line that is not a header',
+      () => rawExchange(port, [`GET / HTTP/1.1\r\nHost: x\r\nBad Header${INPUT}: y\r\n\r\n`]),
+      400,
+      'bad request',
+    ],
+    [
+      'headers past the size limit',
+      () => rawExchange(port, [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${INPUT.repeat(1000)}\r\n\r\n`]),
+      431,
+      'request headers too large',
+    ],
     ['a request line that is not HTTP', () => rawExchange(port, [`${INPUT}\r\n\r\n`]), 400, 'bad request'],
-    ['broken JSON', () => injected({ method: 'POST', url: '/api/feedback', headers: json, payload: `{"contact":"${INPUT}` }), 400, 'body is not valid JSON'],
-    ['a body past 16 KiB', () => injected({ method: 'POST', url: '/api/feedback', headers: json, payload: INPUT.repeat(700) }), 413, 'request body too large'],
-    ['another content type', () => injected({ method: 'POST', url: '/api/feedback', headers: { 'content-type': 'text/plain' }, payload: INPUT }), 400, 'content-type must be application/json'],
+    [
+      'broken JSON',
+      () => injected({ method: 'POST', url: '/api/feedback', headers: json, payload: `{"contact":"${INPUT}` }),
+      400,
+      'body is not valid JSON',
+    ],
+    [
+      'a body past 16 KiB',
+      () => injected({ method: 'POST', url: '/api/feedback', headers: json, payload: INPUT.repeat(700) }),
+      413,
+      'request body too large',
+    ],
+    [
+      'another content type',
+      () => injected({ method: 'POST', url: '/api/feedback', headers: { 'content-type': 'text/plain' }, payload: INPUT }),
+      400,
+      'content-type must be application/json',
+    ],
     ['an unknown API path', () => injected({ url: `/api/${encodeURIComponent(INPUT)}` }), 404, 'not found'],
   ])('%s', async (_name, send, status, error) => {
     const answer = await send();

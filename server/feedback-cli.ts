@@ -5,9 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { formatFeedbackList } from './feedback/format';
 import { DB_FILE, openFeedbackStore } from './feedback/store';
 
-const dataDir = process.env.DATA_DIR !== undefined
-  ? resolve(process.env.DATA_DIR)
-  : fileURLToPath(new URL('./data/', import.meta.url));
+const dataDir = process.env.DATA_DIR !== undefined ? resolve(process.env.DATA_DIR) : fileURLToPath(new URL('./data/', import.meta.url));
 
 if (!existsSync(join(dataDir, DB_FILE))) {
   process.stdout.write(formatFeedbackList([]));

@@ -14,12 +14,7 @@ afterEach(async () => {
   await server.dispose();
 });
 
-function post(
-  app: FastifyInstance,
-  payload: string | Buffer,
-  headers: Record<string, string> = JSON_TYPE,
-  remoteAddress = '10.0.0.1',
-) {
+function post(app: FastifyInstance, payload: string | Buffer, headers: Record<string, string> = JSON_TYPE, remoteAddress = '10.0.0.1') {
   return app.inject({ method: 'POST', url: '/api/feedback', payload, headers, remoteAddress });
 }
 
@@ -39,16 +34,18 @@ describe('accepted bodies', () => {
     ['a UTF-8 charset parameter', '{"contact":"12","problem":"ab","mediaId":189}', { 'content-type': 'application/json; charset=UTF-8' }],
     ['spaces and another member order', ' { "mediaId" : 189 , "problem" : "ab", "contact" : "12" } ', JSON_TYPE],
     ['a problem of only spaces', '{"contact":"12","problem":"   ","mediaId":189}', JSON_TYPE],
-    ['2000 characters of problem and 100 of contact', JSON.stringify({ contact: 'c'.repeat(100), problem: 'p'.repeat(2000), mediaId: 189 }), JSON_TYPE],
+    [
+      '2000 characters of problem and 100 of contact',
+      JSON.stringify({ contact: 'c'.repeat(100), problem: 'p'.repeat(2000), mediaId: 189 }),
+      JSON_TYPE,
+    ],
     ['2000 emoji, each one character', JSON.stringify({ contact: '😀'.repeat(100), problem: '😀'.repeat(2000), mediaId: 189 }), JSON_TYPE],
   ])('stores %s and answers 201 with its id', async (_name, payload, headers) => {
     const res = await post(server.app, payload, headers);
     expect(res.statusCode).toBe(201);
     expect(res.json()).toEqual({ ok: true, id: 1 });
     const expected = JSON.parse(payload) as { contact: string; problem: string; mediaId: number };
-    expect(stored()).toEqual([
-      { id: 1, ...expected, receivedAt: '2026-03-05T08:00:00.000Z' },
-    ]);
+    expect(stored()).toEqual([{ id: 1, ...expected, receivedAt: '2026-03-05T08:00:00.000Z' }]);
   });
 });
 
@@ -194,11 +191,9 @@ describe('rate limit', () => {
 
   // Twelve posts through one proxy at 10.0.0.1, each saying it forwards another client.
   const forwarded = (app: FastifyInstance) =>
-    Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
-        post(app, ok, { ...JSON_TYPE, 'x-forwarded-for': `203.0.113.${i + 1}` }),
-      ),
-    ).then((answers) => answers.map((a) => a.statusCode));
+    Promise.all(Array.from({ length: 12 }, (_, i) => post(app, ok, { ...JSON_TYPE, 'x-forwarded-for': `203.0.113.${i + 1}` }))).then(
+      (answers) => answers.map((a) => a.statusCode),
+    );
 
   it('with no trusted proxy, ignores X-Forwarded-For: all twelve are one client', async () => {
     const codes = await forwarded(server.app);
@@ -225,8 +220,7 @@ describe('rate limit', () => {
 
 describe('restart', () => {
   it('keeps every row across a restart, lists them newest first and goes on numbering', async () => {
-    const send = (problem: string) =>
-      post(server.app, JSON.stringify({ contact: '13800000000', problem, mediaId: 189 }));
+    const send = (problem: string) => post(server.app, JSON.stringify({ contact: '13800000000', problem, mediaId: 189 }));
     expect((await send('第一条')).json()).toEqual({ ok: true, id: 1 });
     server.clock.ms += 1000;
     expect((await send('第二条')).json()).toEqual({ ok: true, id: 2 });

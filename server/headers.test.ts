@@ -12,7 +12,10 @@ let server: TestServer;
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'qqx-dist-'));
   mkdirSync(join(distDir, 'assets'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>奇巧匣</title><script type="module" src="./assets/index-3f9a1c.js"></script>');
+  writeFileSync(
+    join(distDir, 'index.html'),
+    '<!doctype html><title>奇巧匣</title><script type="module" src="./assets/index-3f9a1c.js"></script>',
+  );
   writeFileSync(join(distDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(distDir, 'assets', 'decoder-77ab.wasm'), WASM);
   writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
@@ -74,7 +77,7 @@ describe('security headers', () => {
     ['an unknown page', 'GET', '/unknown.html', 404, 'own'],
     ['an internal error', 'GET', '/api/boom', 500, 'own'],
     ['the calculator', 'GET', CALCULATOR, 200, 'framed'],
-    ['the calculator\'s stylesheet', 'GET', '/invest/invest.css', 200, 'framed'],
+    ["the calculator's stylesheet", 'GET', '/invest/invest.css', 200, 'framed'],
   ])('are sent with %s', async (_name, method, url, status, kind) => {
     const headers = method === 'OPTIONS' ? { origin: 'https://localhost', 'access-control-request-method': 'POST' } : {};
     const res = await server.app.inject({ method: method as 'GET' | 'POST' | 'OPTIONS', url, headers });
@@ -136,14 +139,11 @@ describe('errors', () => {
     expect(page.headers['content-type']).toMatch(/^text\/plain/);
   });
 
-  it.each(['/..%2f..%2fpackage.json', '/app/..%2f..%2fapp.ts', '/invest/calc.d.ts', '/.git/config'])(
-    'give nothing for %s',
-    async (url) => {
-      const res = await server.app.inject({ url });
-      expect(res.statusCode).toBeGreaterThanOrEqual(400);
-      expect(res.body).not.toContain('buildServer');
-    },
-  );
+  it.each(['/..%2f..%2fpackage.json', '/app/..%2f..%2fapp.ts', '/invest/calc.d.ts', '/.git/config'])('give nothing for %s', async (url) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('buildServer');
+  });
 });
 
 describe('static files', () => {
@@ -203,7 +203,20 @@ describe('legal documents', () => {
 
   it('the privacy policy names what is stored, what is sent, the services, withdrawal and a contact', async () => {
     const html = await page('/app/gizmoNookPrivacyPolicy.html');
-    for (const text of ['同意标记', '收藏', '定向推送', '缓存', '反馈', 'HUAWEI', '应用密钥', '启动事件', '开屏广告', '清除应用数据', '卸载', 'support@qiqiaoxia.example']) {
+    for (const text of [
+      '同意标记',
+      '收藏',
+      '定向推送',
+      '缓存',
+      '反馈',
+      'HUAWEI',
+      '应用密钥',
+      '启动事件',
+      '开屏广告',
+      '清除应用数据',
+      '卸载',
+      'support@qiqiaoxia.example',
+    ]) {
       expect(html, text).toContain(text);
     }
   });

@@ -1,14 +1,6 @@
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  formatFen,
-  parseRatePercent,
-  parseYuan,
-  readPlan,
-  simulate,
-  type Compounding,
-  type Plan,
-} from './public/invest/calc.js';
+import { formatFen, parseRatePercent, parseYuan, readPlan, simulate, type Compounding, type Plan } from './public/invest/calc.js';
 import { startTestServer, type TestServer } from './testing';
 
 /**
@@ -59,7 +51,13 @@ describe('simulate against the closed form', () => {
     const result = simulate(p);
     expect(formatFen(result.finalFen)).toBe(expected);
     expect(result.finalFen).toBe(closedFormFen(p, p.years));
-    const float = closedFormFloat(Number(p.initialFen) / 100, Number(p.monthlyFen) / 100, Number(p.ratePpm) / 10_000, p.years, p.compounding);
+    const float = closedFormFloat(
+      Number(p.initialFen) / 100,
+      Number(p.monthlyFen) / 100,
+      Number(p.ratePpm) / 10_000,
+      p.years,
+      p.compounding,
+    );
     expect(Math.abs(Number(result.finalFen) - float)).toBeLessThanOrEqual(0.5 + 1e-6);
   });
 

@@ -18,13 +18,12 @@ function wholeNumber(name: string, fallback: number, max: number): number {
 const port = wholeNumber('PORT', 8080, 65535);
 const trustedProxies = wholeNumber('TRUSTED_PROXIES', 0, 10);
 
-const distDir = process.env.DIST_DIR !== undefined
-  ? resolve(process.env.DIST_DIR)
-  : fileURLToPath(new URL('../dist/', import.meta.url));
-const dataDir = process.env.DATA_DIR !== undefined
-  ? resolve(process.env.DATA_DIR)
-  : fileURLToPath(new URL('./data/', import.meta.url));
-const extraOrigins = (process.env.EXTRA_ORIGINS ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+const distDir = process.env.DIST_DIR !== undefined ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../dist/', import.meta.url));
+const dataDir = process.env.DATA_DIR !== undefined ? resolve(process.env.DATA_DIR) : fileURLToPath(new URL('./data/', import.meta.url));
+const extraOrigins = (process.env.EXTRA_ORIGINS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter((s) => s !== '');
 
 const app = await buildServer({
   distDir,

@@ -74,8 +74,7 @@ export function helmetVariant(path: string, https: boolean): HelmetOptions | und
 }
 
 /** helmet has no word for this one. */
-export const PERMISSIONS_POLICY =
-  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), browsing-topics=()';
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), browsing-topics=()';
 
 let baseHeaders: Readonly<Record<string, string>> | undefined;
 

@@ -63,7 +63,7 @@ describe('slow clients', () => {
 });
 
 describe('the limits in use', () => {
-  it('are the documented ones, set on Node\'s server', async () => {
+  it("are the documented ones, set on Node's server", async () => {
     const real = await startTestServer();
     try {
       const s = real.app.server;

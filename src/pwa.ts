@@ -15,9 +15,7 @@ export function registerServiceWorker(): void {
   if (!wanted()) return;
   const register = (): void => {
     // Loaded apart so the first screen does not carry the registration code.
-    import('./pwaUpdate')
-      .then((m) => m.registerWithUpdates())
-      .catch((error: unknown) => Log.e(error));
+    import('./pwaUpdate').then((m) => m.registerWithUpdates()).catch((error: unknown) => Log.e(error));
   };
   // After the first screen's own requests and paint, when the main thread has nothing else to do.
   const whenIdle = (): void => {

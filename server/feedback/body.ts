@@ -8,7 +8,11 @@ export function hasUtf8Charset(contentType: string | undefined): boolean {
     const eq = param.indexOf('=');
     if (eq === -1) return false;
     const name = param.slice(0, eq).trim().toLowerCase();
-    const value = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     if (name === 'charset' && value !== 'utf-8' && value !== 'utf8') return false;
   }
   return true;

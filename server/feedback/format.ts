@@ -15,10 +15,7 @@ export function formatFeedbackList(rows: readonly StoredFeedback[]): string {
   if (rows.length === 0) return '还没有收到反馈。\n';
   const indent = '          ';
   const parts = rows.map(
-    (r) =>
-      `#${r.id}  ${r.receivedAt}\n` +
-      `联系方式：${printable(r.contact, indent)}\n` +
-      `问题描述：${printable(r.problem, indent)}\n`,
+    (r) => `#${r.id}  ${r.receivedAt}\n` + `联系方式：${printable(r.contact, indent)}\n` + `问题描述：${printable(r.problem, indent)}\n`,
   );
   return `共 ${rows.length} 条反馈（最新的在前）\n\n${parts.join('\n')}`;
 }

@@ -12,8 +12,7 @@ export interface Feedback {
 // a half cannot be stored as UTF-8 unchanged.
 const NO_LONE_SURROGATE = '^[^\\uD800-\\uDFFF]*$';
 
-const text = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: NO_LONE_SURROGATE }) as const;
+const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: NO_LONE_SURROGATE }) as const;
 
 export const FEEDBACK_SCHEMA = {
   type: 'object',

@@ -46,9 +46,7 @@ export function openFeedbackStore(dataDir: string, options: { readonly?: boolean
 
   const insert = readonly
     ? null
-    : db.prepare<[string, string, number, string]>(
-        'INSERT INTO feedback (contact, problem, media_id, received_at) VALUES (?, ?, ?, ?)',
-      );
+    : db.prepare<[string, string, number, string]>('INSERT INTO feedback (contact, problem, media_id, received_at) VALUES (?, ?, ?, ?)');
   const selectAll = db.prepare<[], Row>(
     'SELECT id, contact, problem, media_id, received_at FROM feedback ORDER BY received_at DESC, id DESC',
   );

@@ -14,7 +14,9 @@ export async function collectToolsList(): Promise<string[]> {
   } catch (error) {
     if (error instanceof NotAStringListError && Array.isArray(error.value)) {
       const entries: unknown[] = error.value;
-      Log.e(`"${Keys.collectToolsList}": left out entries that are not texts: ${JSON.stringify(entries.filter((v) => typeof v !== 'string'))}`);
+      Log.e(
+        `"${Keys.collectToolsList}": left out entries that are not texts: ${JSON.stringify(entries.filter((v) => typeof v !== 'string'))}`,
+      );
       return entries.filter((v): v is string => typeof v === 'string');
     }
     Log.e(error);

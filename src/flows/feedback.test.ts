@@ -11,7 +11,11 @@ describe('feedback body', () => {
       { contact: 'wx"1', problem: 'a\nb\\c' },
       '{"contact":"wx\\"1","problem":"a\\nb\\\\c","mediaId":189}',
     ],
-    ['Chinese and emoji written unchanged', { contact: '微信号', problem: '无法保存😀' }, '{"contact":"微信号","problem":"无法保存😀","mediaId":189}'],
+    [
+      'Chinese and emoji written unchanged',
+      { contact: '微信号', problem: '无法保存😀' },
+      '{"contact":"微信号","problem":"无法保存😀","mediaId":189}',
+    ],
     ['other control characters escaped', { contact: '\t', problem: '\u0001\r' }, '{"contact":"\\t","problem":"\\u0001\\r","mediaId":189}'],
     ['spaces kept, not trimmed', { contact: ' 1 ', problem: '   ' }, '{"contact":" 1 ","problem":"   ","mediaId":189}'],
   ])('%s', (_name, feedback, expected) => {
@@ -99,9 +103,9 @@ describe('sending', () => {
 
   it('refuses a plain-HTTP host without sending anything', async () => {
     const { fn, calls } = fakeFetch(async () => new Response(null, { status: 201 }));
-    await expect(
-      sendFeedback({ contact: 'c', problem: 'p' }, { url: 'http://fb.example.com/api/feedback', fetch: fn }),
-    ).rejects.toThrow(FeedbackError);
+    await expect(sendFeedback({ contact: 'c', problem: 'p' }, { url: 'http://fb.example.com/api/feedback', fetch: fn })).rejects.toThrow(
+      FeedbackError,
+    );
     expect(calls).toHaveLength(0);
   });
 

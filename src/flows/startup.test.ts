@@ -217,7 +217,7 @@ describe('start with consent', () => {
   });
 });
 
-describe('the alternative start screen\'s chain', () => {
+describe("the alternative start screen's chain", () => {
   it('sends the location as not allowed, stores what the service answers, and pushes nothing', async () => {
     const w = world({ themeStatus: 2, registerAnswer: false });
     const ads = await w.deps.ads();

@@ -56,9 +56,7 @@ describe('bank form of the money words', () => {
   });
 
   it('16 integer digits are worded; rounding into a 17th is out of range like 17 typed digits', () => {
-    expect(toBankMoneyWords('9999999999999999.994')).toBe(
-      '玖仟玖佰玖拾玖万玖仟玖佰玖拾玖亿玖仟玖佰玖拾玖万玖仟玖佰玖拾玖元玖角玖分',
-    );
+    expect(toBankMoneyWords('9999999999999999.994')).toBe('玖仟玖佰玖拾玖万玖仟玖佰玖拾玖亿玖仟玖佰玖拾玖万玖仟玖佰玖拾玖元玖角玖分');
     expect(() => toBankMoneyWords('9999999999999999.995')).toThrow(OutOfRangeError);
     expect(() => toBankMoneyWords('12345678901234567')).toThrow(OutOfRangeError);
   });

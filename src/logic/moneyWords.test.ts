@@ -1,12 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  ConvertNumberToChineseMoneyWords,
-  InvalidNumberError,
-  MAX_INTEGER_DIGITS,
-  OUT_OF_RANGE_HINT,
-  OutOfRangeError,
-} from './moneyWords';
+import { ConvertNumberToChineseMoneyWords, InvalidNumberError, MAX_INTEGER_DIGITS, OUT_OF_RANGE_HINT, OutOfRangeError } from './moneyWords';
 
 const conv = new ConvertNumberToChineseMoneyWords();
 const toChinese = (text: string) => new ConvertNumberToChineseMoneyWords().toChinese(text);
@@ -191,8 +185,7 @@ function wordsToMilli(words: string): bigint {
   return integer * 1000n + milli;
 }
 
-const digits = (min: number, max: number) =>
-  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
 /** Mostly zeros, so that whole zero groups (万, 亿) and zero runs are common. */
 const sparseDigits = (min: number, max: number) =>
   fc.string({

@@ -37,7 +37,22 @@ export class ConvertNumberToChineseMoneyWords {
   readonly digitWords: readonly string[] = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
   /** Index = place of the digit counted from the right of the integer part, from 0. */
   readonly integerUnits: readonly string[] = [
-    '元', '拾', '佰', '仟', '万', '拾', '佰', '仟', '亿', '拾', '佰', '仟', '万', '拾', '佰', '仟',
+    '元',
+    '拾',
+    '佰',
+    '仟',
+    '万',
+    '拾',
+    '佰',
+    '仟',
+    '亿',
+    '拾',
+    '佰',
+    '仟',
+    '万',
+    '拾',
+    '佰',
+    '仟',
   ];
   /** Index = position after the decimal point, from 0. */
   readonly decimalUnits: readonly string[] = ['角', '分', '厘'];

@@ -28,8 +28,7 @@ function tally(text: string): Map<string, number> {
   return m;
 }
 
-const opts = (...checked: boolean[]): PasswordOption[] =>
-  defaultPasswordOptions().map((o, i) => ({ ...o, checked: checked[i] ?? false }));
+const opts = (...checked: boolean[]): PasswordOption[] => defaultPasswordOptions().map((o, i) => ({ ...o, checked: checked[i] ?? false }));
 
 describe('options and classes', () => {
   it('has the four options with their exact titles, the first three ticked', () => {
@@ -66,17 +65,13 @@ describe('buildPool', () => {
   it('gives all 72 in option order when everything is ticked', () => {
     const pool = buildPool(opts(true, true, true, true));
     expect(pool).toHaveLength(72);
-    expect(pool.join('')).toBe(
-      '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!@#$%^&*()',
-    );
+    expect(pool.join('')).toBe('0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!@#$%^&*()');
   });
 
   it('keeps option order for any combination', () => {
     expect(buildPool(opts(false, false, false, true)).join('')).toBe('!@#$%^&*()');
     expect(buildPool(opts(true, false, false, true)).join('')).toBe('0123456789!@#$%^&*()');
-    expect(buildPool(opts(false, true, true, false)).join('')).toBe(
-      'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ',
-    );
+    expect(buildPool(opts(false, true, true, false)).join('')).toBe('abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(buildPool(opts(false, false, false, false))).toEqual([]);
   });
 });
@@ -162,7 +157,11 @@ describe('createPassword: the shuffle, draw by draw', () => {
   });
 
   it('repeats the single character of a one-entry pool without drawing', () => {
-    expect(createPassword(['x'], 5, () => { throw new Error('no draw expected'); })).toBe('xxxxx');
+    expect(
+      createPassword(['x'], 5, () => {
+        throw new Error('no draw expected');
+      }),
+    ).toBe('xxxxx');
   });
 
   it('gives the empty text for length 0', () => {

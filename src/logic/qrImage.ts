@@ -76,6 +76,11 @@ export function renderQrPng(text: string, options: QrPngOptions = {}): Uint8Arra
     data,
     depth: 1,
     channels: 1,
-    palette: transparent ? [[255, 255, 255, 0], [0, 0, 0, 255]] : undefined,
+    palette: transparent
+      ? [
+          [255, 255, 255, 0],
+          [0, 0, 0, 255],
+        ]
+      : undefined,
   });
 }

@@ -76,15 +76,21 @@ describe('properties', () => {
   // Well-formed strings of any code points, biased towards characters that matter here.
   const wellFormed = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 40 }),
-    fc.string({ unit: fc.constantFrom(...'%+ -_.!~*\'()#&=/?aZ0中é😀\uFEFF\0'), maxLength: 40 }),
+    fc.string({ unit: fc.constantFrom(..."%+ -_.!~*'()#&=/?aZ0中é😀\uFEFF\0"), maxLength: 40 }),
   );
 
   it('encodes exactly as encodeURIComponent for well-formed strings', () => {
-    fc.assert(fc.property(wellFormed, (s) => encodeUrlComponent(s) === encodeURIComponent(s)), { numRuns: 3000 });
+    fc.assert(
+      fc.property(wellFormed, (s) => encodeUrlComponent(s) === encodeURIComponent(s)),
+      { numRuns: 3000 },
+    );
   });
 
   it('decodes what it encoded', () => {
-    fc.assert(fc.property(wellFormed, (s) => decodeUrlComponent(encodeUrlComponent(s)) === s), { numRuns: 3000 });
+    fc.assert(
+      fc.property(wellFormed, (s) => decodeUrlComponent(encodeUrlComponent(s)) === s),
+      { numRuns: 3000 },
+    );
   });
 
   it('agrees with decodeURIComponent on ASCII texts, failure for failure', () => {

@@ -8,9 +8,7 @@ describe('uuidFromBytes', () => {
   it('sets the version and variant bits and keeps the rest', () => {
     expect(uuidFromBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
     expect(uuidFromBytes(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    const bytes = Uint8Array.from([
-      0x01, 0x23, 0x45, 0x67, 0x89, 0xab, 0xcd, 0xef, 0x01, 0x23, 0x45, 0x67, 0x89, 0xab, 0xcd, 0xef,
-    ]);
+    const bytes = Uint8Array.from([0x01, 0x23, 0x45, 0x67, 0x89, 0xab, 0xcd, 0xef, 0x01, 0x23, 0x45, 0x67, 0x89, 0xab, 0xcd, 0xef]);
     expect(uuidFromBytes(bytes)).toBe('01234567-89ab-4def-8123-456789abcdef');
     expect(bytes[6]).toBe(0xcd); // input unchanged
   });
@@ -21,7 +19,12 @@ describe('uuidFromBytes', () => {
         const text = uuidFromBytes(bytes);
         expect(text).toHaveLength(36);
         expect(text).toMatch(CANONICAL_V4);
-        const back = Uint8Array.from(text.replaceAll('-', '').match(/../g)!.map((h) => parseInt(h, 16)));
+        const back = Uint8Array.from(
+          text
+            .replaceAll('-', '')
+            .match(/../g)!
+            .map((h) => parseInt(h, 16)),
+        );
         for (let i = 0; i < 16; i++) {
           const mask = i === 6 ? 0x0f : i === 8 ? 0x3f : 0xff;
           expect(back[i] & mask).toBe(bytes[i] & mask);

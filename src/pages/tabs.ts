@@ -29,14 +29,10 @@ export default class Tabs extends lightPage('ion-page') {
     tabsStartupDeps({
       // Both screens load only when the flow reaches them.
       showConsent: () => {
-        import('./privacyAgreement')
-          .then((m) => m.default.showDialog())
-          .catch((error: unknown) => Log.e(error));
+        import('./privacyAgreement').then((m) => m.default.showDialog()).catch((error: unknown) => Log.e(error));
       },
       pushSplash: () => {
-        import('./splashPage')
-          .then((m) => appNavigator.push(new m.default()))
-          .catch((error: unknown) => Log.e(error));
+        import('./splashPage').then((m) => appNavigator.push(new m.default())).catch((error: unknown) => Log.e(error));
       },
       redraw: () => this.requestUpdate(),
     }),

@@ -80,9 +80,7 @@ export default class Test2Page extends DevPage {
   }
 
   private _myDialog(): void {
-    import('./privacyAgreement')
-      .then((m) => m.default.showDialog())
-      .catch((error: unknown) => Log.e(error));
+    import('./privacyAgreement').then((m) => m.default.showDialog()).catch((error: unknown) => Log.e(error));
   }
 
   protected override render(): TemplateResult {

@@ -47,7 +47,13 @@ export function openModal<T>(content: HTMLElement, options: { backdropDismiss: b
   });
   document.body.append(root);
   showModal(root);
-  content.animate([{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], { duration: 150 });
+  content.animate(
+    [
+      { opacity: 0, transform: 'scale(0.96)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    { duration: 150 },
+  );
   return { close, closed };
 }
 

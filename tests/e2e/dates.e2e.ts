@@ -87,9 +87,7 @@ test.describe('date calculator in Shanghai', () => {
     await expect(calc.locator('.date-result')).toHaveText('日期: 2024-3-15');
   });
 
-  test('picking start and end in the calendar gives a signed day count; each box opens on its own date', async ({
-    page,
-  }) => {
+  test('picking start and end in the calendar gives a signed day count; each box opens on its own date', async ({ page }) => {
     const calc = await openCalculator(page, NOW);
     let picker = await openPicker(page, START);
     await expect(picker).toHaveAttribute('locale', 'zh-CN');
@@ -343,9 +341,7 @@ test.describe('workdays section', () => {
     await style.evaluate((s) => (s as HTMLElement).remove());
   });
 
-  test('counts the working days between two picked dates, both included, over the Spring Festival', async ({
-    page,
-  }) => {
+  test('counts the working days between two picked dates, both included, over the Spring Festival', async ({ page }) => {
     const calc = await openCalculator(page, NOW);
     const wd = await openSection(calc);
     await pick(page, TO, [2025, 2, 8]);

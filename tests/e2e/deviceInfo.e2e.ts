@@ -29,8 +29,7 @@ const TITLES = [
 const WEBVIEW_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240105.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
 // Chrome's reduced string hides the model; only client hints tell it.
-const REDUCED_UA =
-  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const REDUCED_UA = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 /** The messages of the app's debug entries, in order (each entry is a framed block that wraps long lines). */
 const START_UP = /^(?:analytics|ads\.|sdk初始化|开屏广告|已同意隐私协议)/;
@@ -39,7 +38,10 @@ function debugLog(page: Page): string[] {
   const entries: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() !== 'debug') return;
-    const lines = msg.text().split('\n').filter((l) => l.startsWith('│ '));
+    const lines = msg
+      .text()
+      .split('\n')
+      .filter((l) => l.startsWith('│ '));
     const entry = lines
       .slice(1)
       .map((l) => l.slice(2))
@@ -76,7 +78,10 @@ async function holdClientHints(page: Page): Promise<() => Promise<void>> {
 }
 
 const rows = (page: Page) => topPage(page).locator('.device-row');
-const row = (page: Page, title: string) => rows(page).filter({ hasText: new RegExp(`^${title}$`) }).first();
+const row = (page: Page, title: string) =>
+  rows(page)
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .first();
 
 test.describe('device information in a phone WebView', () => {
   test.use({ userAgent: WEBVIEW_UA });

@@ -78,15 +78,15 @@ test('a toast whose page has closed before its turn is dropped', async ({ page }
 
 test('favourites are listed in the order added, survive a reload, and unknown ones show as QR generation', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(['password', 'UUID', 'noSuchTool'])),
-  );
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(['password', 'UUID', 'noSuchTool'])));
   await loadApp(page);
   await page.getByRole('tab', { name: '收藏' }).click();
   await expect(page.locator('.collect-title')).toHaveText(['密码生成', 'UUID生成器', '二维码生成']);
 
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.evaluate(() => (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'));
+  await page.evaluate(() =>
+    (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'),
+  );
   await settle(page);
   await sheet(page, '收藏');
   await loadApp(page);
@@ -123,7 +123,9 @@ test('entries that are not texts are left out and logged; the others stay, and t
   expect(await stored(page, 'collectToolsList')).toEqual(bad);
 
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.evaluate(() => (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'));
+  await page.evaluate(() =>
+    (window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }).appNavigator.pushNamed('/defaultTool'),
+  );
   await settle(page);
   await sheet(page, '收藏');
   await expect.poll(() => stored(page, 'collectToolsList')).toEqual(['password', 'UUID', 'defaultTool']);

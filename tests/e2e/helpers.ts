@@ -75,8 +75,7 @@ export async function settle(page: Page): Promise<void> {
         let calm = 0;
         const tick = () => {
           const busy =
-            document.documentElement.hasAttribute('data-nav-busy') ||
-            document.getAnimations().some((a) => a.playState === 'running');
+            document.documentElement.hasAttribute('data-nav-busy') || document.getAnimations().some((a) => a.playState === 'running');
           calm = busy ? 0 : calm + 1;
           if (calm >= 3) resolve(true);
           else requestAnimationFrame(tick);

@@ -71,7 +71,11 @@ const cases: Case[] = [
       const opener = topPage(page).getByRole('button', { name: '开始日期' });
       await opener.click();
       await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
-      return { dialog: page.getByRole('dialog', { name: '选择日期' }), opener, below: topPage(page).getByRole('button', { name: '结束日期' }) };
+      return {
+        dialog: page.getByRole('dialog', { name: '选择日期' }),
+        opener,
+        below: topPage(page).getByRole('button', { name: '结束日期' }),
+      };
     },
     close: (_page, dialog) => dialog.getByRole('button', { name: '取消' }).click(),
   },
@@ -109,9 +113,7 @@ async function tabRound(page: Page, dialog: Locator, key: 'Tab' | 'Shift+Tab'): 
 
 test.describe('modal dialogs', () => {
   for (const c of cases) {
-    test(`${c.name}: focus moves in and cycles inside, the page below is out of reach, closing gives focus back`, async ({
-      page,
-    }) => {
+    test(`${c.name}: focus moves in and cycles inside, the page below is out of reach, closing gives focus back`, async ({ page }) => {
       const { dialog, opener, below } = await c.open(page);
       await expect(dialog).toBeVisible();
       await settle(page);
@@ -129,10 +131,10 @@ test.describe('modal dialogs', () => {
       // A tap on the page below lands on the dialog, and the page's controls cannot take focus.
       const box = await below.boundingBox();
       if (!box) throw new Error('no control below');
-      const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('dialog') !== null,
-        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      );
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('dialog') !== null, {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      });
       expect(hit).toBe(true);
       await below.evaluate((el) => (el as HTMLElement).focus());
       await expect(below).not.toBeFocused();

@@ -78,7 +78,9 @@ export async function picture(page: Page, name: string): Promise<void> {
 export async function imagesLoaded(scope: Locator): Promise<void> {
   await expect
     .poll(() =>
-      scope.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+      scope
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
 }

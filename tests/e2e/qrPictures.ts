@@ -62,7 +62,15 @@ export async function paintPicture(context: BrowserContext, layout: PictureLayou
           for (let i = 0; i < 400; i++) {
             g.fillStyle = `hsla(${Math.floor(next() * 360)}, 40%, ${20 + Math.floor(next() * 60)}%, 0.5)`;
             g.beginPath();
-            g.ellipse(next() * layout.width, next() * layout.height, 10 + next() * layout.width * 0.05, 10 + next() * layout.height * 0.05, next() * Math.PI, 0, 2 * Math.PI);
+            g.ellipse(
+              next() * layout.width,
+              next() * layout.height,
+              10 + next() * layout.width * 0.05,
+              10 + next() * layout.height * 0.05,
+              next() * Math.PI,
+              0,
+              2 * Math.PI,
+            );
             g.fill();
           }
         }

@@ -69,10 +69,12 @@ test.describe('QR code generation page', () => {
     expect(Math.abs(Number(first.name.slice(6, -4)) / 1000 - Date.now())).toBeLessThan(60_000);
     const second = await saveAndRead(page, el.locator('.save-button'));
     expect(second.name).not.toBe(first.name);
-    await expect.poll(() => saved(page)).toEqual([
-      ['消息', '保存成功'],
-      ['消息', '保存成功'],
-    ]);
+    await expect
+      .poll(() => saved(page))
+      .toEqual([
+        ['消息', '保存成功'],
+        ['消息', '保存成功'],
+      ]);
     // No permission dialog in a browser.
     await expect(page.locator('.alert-box')).toHaveCount(0);
   });

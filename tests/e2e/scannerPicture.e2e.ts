@@ -116,8 +116,8 @@ test.describe('scanner page: a code from a picture', () => {
     // The decoder waits until the test lets it load: meanwhile the page must take typing.
     let held: Route | undefined;
     await page.context().route('**/*.wasm', (route) => {
-    held = route;
-  });
+      held = route;
+    });
     await pick(page, jpeg('photo.jpg', photo));
     await expect.poll(() => held !== undefined).toBe(true);
     await field(page).pressSequentially('打字');
@@ -175,11 +175,20 @@ test.describe('scanner page: a code from a picture', () => {
     [
       'a photo without a code',
       '未识别到二维码',
-      async (ctx) => jpeg('nothing.jpg', await paintPicture(ctx, { width: 1600, height: 1200, type: 'image/jpeg', background: 'photo', codes: [] })),
+      async (ctx) =>
+        jpeg('nothing.jpg', await paintPicture(ctx, { width: 1600, height: 1200, type: 'image/jpeg', background: 'photo', codes: [] })),
     ],
-    ['a blank PNG', '未识别到二维码', async (ctx) => png('blank.png', await paintPicture(ctx, { width: 300, height: 300, type: 'image/png', codes: [] }))],
+    [
+      'a blank PNG',
+      '未识别到二维码',
+      async (ctx) => png('blank.png', await paintPicture(ctx, { width: 300, height: 300, type: 'image/png', codes: [] })),
+    ],
     // A JPEG's first bytes, then nothing a decoder can use.
-    ['a broken JPEG', '图片无法读取', async () => jpeg('broken.jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 0x5a)]))],
+    [
+      'a broken JPEG',
+      '图片无法读取',
+      async () => jpeg('broken.jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 0x5a)])),
+    ],
     ['a text file named as a picture', '图片无法读取', async () => png('notes.png', Buffer.from('不是图片\n'))],
   ];
   for (const [name, message, make] of refused) {

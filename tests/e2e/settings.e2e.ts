@@ -2,8 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadApp, openApp, recordToasts, settle, stored, toastsWhenDone, topPage } from './helpers';
 
-const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string })
-  .version;
+const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 async function openSettings(page: Page): Promise<void> {
   await openApp(page);
@@ -220,9 +219,7 @@ test.describe('feedback page', () => {
     expect(sent).toHaveLength(0);
   });
 
-  test('a line break, a quotation mark and Chinese arrive byte for byte; the server stores it and the page closes', async ({
-    page,
-  }) => {
+  test('a line break, a quotation mark and Chinese arrive byte for byte; the server stores it and the page closes', async ({ page }) => {
     const sent = await openSuggest(page);
     await problem(page).fill('第一行\n他说"好"');
     await contact(page).fill('微信 abc');
@@ -234,17 +231,13 @@ test.describe('feedback page', () => {
     const request = sent[0];
     expect(request.method()).toBe('POST');
     expect(await request.headerValue('content-type')).toBe('application/json');
-    expect(request.postDataBuffer()).toEqual(
-      Buffer.from('{"contact":"微信 abc","problem":"第一行\\n他说\\"好\\"","mediaId":189}', 'utf8'),
-    );
+    expect(request.postDataBuffer()).toEqual(Buffer.from('{"contact":"微信 abc","problem":"第一行\\n他说\\"好\\"","mediaId":189}', 'utf8'));
     await expect(page.locator('suggest-page')).toHaveCount(0);
     expect(await toastsWhenDone(page)).toEqual(['消息/发送成功,感谢您的反馈！']);
     expect(page.url()).toMatch(/#\/$/);
   });
 
-  test('sent while earlier toasts still wait: the thanks is shown over the page below, the waiting asks are dropped', async ({
-    page,
-  }) => {
+  test('sent while earlier toasts still wait: the thanks is shown over the page below, the waiting asks are dropped', async ({ page }) => {
     await openSuggest(page);
     await problem(page).fill('无法保存');
     // Three asks for the contact keep the queue busy for three seconds.

@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, settle, topPage } from './helpers';
 
-const HOME_ORDER = ['UUID生成器', '密码生成', '数字转大写', 'UrlCode转换', '二维码生成', '二维码识别', 'WIFI分享', '投资计算器', '日期计算器'];
+const HOME_ORDER = [
+  'UUID生成器',
+  '密码生成',
+  '数字转大写',
+  'UrlCode转换',
+  '二维码生成',
+  '二维码识别',
+  'WIFI分享',
+  '投资计算器',
+  '日期计算器',
+];
 
 function pushNamed(page: Page, name: string) {
   return page.evaluate(async (n) => {
@@ -96,7 +106,13 @@ test.describe('a swipe from the left edge closes one page', () => {
   const cases = [
     { name: 'over the tabs', pages: ['/defaultTool'], left: 'tabs-page', hash: '#/', browserBack: true },
     { name: 'over another page', pages: ['/password', '/defaultTool'], left: 'password-page', hash: '#/password', browserBack: true },
-    { name: 'over another page, no back gesture of the browser', pages: ['/password', '/defaultTool'], left: 'password-page', hash: '#/password', browserBack: false },
+    {
+      name: 'over another page, no back gesture of the browser',
+      pages: ['/password', '/defaultTool'],
+      left: 'password-page',
+      hash: '#/password',
+      browserBack: false,
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {

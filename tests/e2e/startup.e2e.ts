@@ -70,7 +70,15 @@ test.describe('first start: the consent dialog', () => {
     await expect(page.locator('home-page .tool-tile')).toHaveCount(9);
     await expect(page.getByRole('dialog', { name: '欢迎使用' })).toBeVisible();
     const box = dialog(page).locator('.privacy-box');
-    await expect(box.locator('> *')).toHaveText(['欢迎使用', '使用前，请先阅读并同意', '服务条款·隐私政策', '', '我已阅读并同意', '', '暂不同意']);
+    await expect(box.locator('> *')).toHaveText([
+      '欢迎使用',
+      '使用前，请先阅读并同意',
+      '服务条款·隐私政策',
+      '',
+      '我已阅读并同意',
+      '',
+      '暂不同意',
+    ]);
 
     // 350 wide unless the screen leaves less than 35 around it: 390 − 70 here.
     const rect = (await box.boundingBox())!;
@@ -294,7 +302,7 @@ test.describe('requests', () => {
     return { all, others: () => all.filter((r) => !isOwnStatic(r)).map((r) => `${r.method()} ${r.url()}`) };
   }
 
-  test('before consent only the app\'s static files; after it only the splash creative and its image', async ({ page }) => {
+  test("before consent only the app's static files; after it only the splash creative and its image", async ({ page }) => {
     const origin = new URL(test.info().project.use.baseURL!).origin;
     const first = recordRequests(page);
     await start(page);

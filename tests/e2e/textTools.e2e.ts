@@ -34,12 +34,9 @@ test.describe('password page', () => {
       '大写字母(A-Z)',
       '特殊字符(!@#$%^&*())',
     ]);
-    expect(await page.locator('password-page .option-row input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      await page.locator('password-page .option-row input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked)),
+    ).toEqual([true, true, true, false]);
     await expect(box(page)).toHaveAttribute('readonly', '');
     const copy = page.locator('password-page .copy-button');
     await expect(copy).toHaveText('  复  制  ');
@@ -116,7 +113,10 @@ test.describe('number-to-capitals page', () => {
   test('shows its hint lines and an empty result, and copies the empty text', async ({ page }) => {
     await openApp(page, '/numbersToUppercase');
     await expect(input(page)).toHaveAttribute('inputmode', 'decimal');
-    await expect(page.locator('numbers-to-uppercase-page .hint-line')).toHaveText(['*输入的数字最大单位支持到千亿;', '*最多支持小数点后两位。']);
+    await expect(page.locator('numbers-to-uppercase-page .hint-line')).toHaveText([
+      '*输入的数字最大单位支持到千亿;',
+      '*最多支持小数点后两位。',
+    ]);
     await expect(page.locator('numbers-to-uppercase-page .result-heading')).toHaveText('转换结果');
     await expect(result(page)).toHaveText('');
     await expectCopy(page, page.getByRole('button', { name: '复制' }), '');
@@ -124,11 +124,46 @@ test.describe('number-to-capitals page', () => {
 
   // Each key is one edit; the result after it.
   const typing: [string, [string, string][]][] = [
-    ['1, 0, 0', [['1', '壹元'], ['0', '壹拾元'], ['0', '壹佰元']]],
-    ['1.5', [['1', '壹元'], ['.', '壹元'], ['5', '壹元伍角']]],
-    ['12 then a minus keeps the result', [['1', '壹元'], ['2', '壹拾贰元'], ['-', '壹拾贰元'], ['Backspace', '壹拾贰元']]],
-    ['a zero integer part writes only the decimals', [['0', '零元'], ['.', '零元'], ['5', '伍角']]],
-    ['deleting everything gives the empty text', [['7', '柒元'], ['Backspace', '']]],
+    [
+      '1, 0, 0',
+      [
+        ['1', '壹元'],
+        ['0', '壹拾元'],
+        ['0', '壹佰元'],
+      ],
+    ],
+    [
+      '1.5',
+      [
+        ['1', '壹元'],
+        ['.', '壹元'],
+        ['5', '壹元伍角'],
+      ],
+    ],
+    [
+      '12 then a minus keeps the result',
+      [
+        ['1', '壹元'],
+        ['2', '壹拾贰元'],
+        ['-', '壹拾贰元'],
+        ['Backspace', '壹拾贰元'],
+      ],
+    ],
+    [
+      'a zero integer part writes only the decimals',
+      [
+        ['0', '零元'],
+        ['.', '零元'],
+        ['5', '伍角'],
+      ],
+    ],
+    [
+      'deleting everything gives the empty text',
+      [
+        ['7', '柒元'],
+        ['Backspace', ''],
+      ],
+    ],
   ];
   for (const [name, steps] of typing) {
     test(`typing ${name}`, async ({ page }) => {

@@ -41,7 +41,14 @@ const test = base.extend<{ site: Site }>({
     });
     const url = `http://127.0.0.1:${port}/`;
     await expect
-      .poll(() => fetch(url).then((r) => r.ok, () => false), { timeout: 30_000, message: 'the second server did not start' })
+      .poll(
+        () =>
+          fetch(url).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        { timeout: 30_000, message: 'the second server did not start' },
+      )
       .toBe(true);
     const publishNewVersion = async (): Promise<string> => {
       const index = join(dist, 'index.html');
@@ -151,9 +158,7 @@ test('a window left alone is not reloaded when another one takes the update; its
   await expect(page.locator('meta[name="qqx-test-version"]')).toHaveCount(1, { timeout: 20_000 });
   // The other window now runs under the new worker, yet keeps its page and still offers the update.
   await expect
-    .poll(() =>
-      other.evaluate(() => navigator.serviceWorker.controller !== (window as unknown as { __oldWorker: unknown }).__oldWorker),
-    )
+    .poll(() => other.evaluate(() => navigator.serviceWorker.controller !== (window as unknown as { __oldWorker: unknown }).__oldWorker))
     .toBe(true);
   await expect(bar(other)).toBeVisible();
   expect(await sameDocument(other)).toBe(true);

@@ -121,9 +121,11 @@ export default class CalendarCalculatePage extends ToolPage {
         <span class="day-unit">天</span>
       </div>
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
-      ${this._workdaysOpen && this._workdays
-        ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult)}</div>`
-        : nothing}
+      ${
+        this._workdaysOpen && this._workdays
+          ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult)}</div>`
+          : nothing
+      }
 
       <details class="workdays" @toggle=${this._onWorkdaysToggle}>
         <summary class="workdays-title">工作日${materialIcon('expand_more', 'workdays-chevron')}</summary>

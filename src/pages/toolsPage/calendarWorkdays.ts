@@ -136,11 +136,13 @@ export class WorkdaysSection {
         />
         <span class="day-unit">个工作日</span>
       </div>
-      ${'date' in shift
-        ? html`<p class="calendar-result workdays-date">日期: ${dateText(shift.micros)}</p>
+      ${
+        'date' in shift
+          ? html`<p class="calendar-result workdays-date">日期: ${dateText(shift.micros)}</p>
             <div class="workdays-date-note">${noteOfDate(shift.date)}</div>
             ${fallbackNote(base, shift.date)}`
-        : html`<p class="workdays-error" role="alert">${shift.error}</p>`}
+          : html`<p class="workdays-error" role="alert">${shift.error}</p>`
+      }
       <p class="workdays-hint">不含起算日期，从次日起数；0 即起算日期本身</p>
     </div>`;
   }

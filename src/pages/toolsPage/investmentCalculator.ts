@@ -27,9 +27,11 @@ export default class InvestmentCalculatorPage extends ToolPage {
         src=${this.address}
         @load=${() => (this.loading = false)}
       ></iframe>
-      ${this.loading
-        ? html`<div class="invest-loading" role="progressbar" aria-label="加载中"><span class="invest-spinner"></span></div>`
-        : null}
+      ${
+        this.loading
+          ? html`<div class="invest-loading" role="progressbar" aria-label="加载中"><span class="invest-spinner"></span></div>`
+          : null
+      }
     </div>`;
   }
 }

@@ -3,12 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { Db, Keys } from '../../db';
 import { copyText } from '../../functions';
 import { toBankMoneyWords } from '../../logic/bankMoneyWords';
-import {
-  ConvertNumberToChineseMoneyWords,
-  InvalidNumberError,
-  OUT_OF_RANGE_HINT,
-  OutOfRangeError,
-} from '../../logic/moneyWords';
+import { ConvertNumberToChineseMoneyWords, InvalidNumberError, OUT_OF_RANGE_HINT, OutOfRangeError } from '../../logic/moneyWords';
 import { resultPanel } from '../../ui/resultPanel';
 import { ToolPage } from '../toolPage';
 import { Log } from '../../util/LogUtil';

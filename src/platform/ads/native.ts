@@ -13,8 +13,7 @@ import { Log } from '../../util/LogUtil';
 // The phone's advertising SDK sits behind this plugin; the app sees only these calls and events.
 type FullScreenEvent = { type: 'show' | 'click' | 'skip' | 'close' | 'finish' } | { type: 'fail'; error: string };
 type SplashEvent =
-  | { viewId: string; type: 'show' | 'click' | 'finish' | 'skip' | 'timeout' }
-  | { viewId: string; type: 'fail'; message: string };
+  { viewId: string; type: 'show' | 'click' | 'finish' | 'skip' | 'timeout' } | { viewId: string; type: 'fail'; message: string };
 
 interface AdvertisingPlugin {
   setPrivacy(settings: AdPrivacySettings): Promise<{ value: boolean }>;

@@ -48,7 +48,7 @@ describe('splash creative from the server', () => {
     expect(splashRequestUrl(`${HOST}/`)).toBe(`${HOST}/api/ad/splash`);
   });
 
-  it('resolves the server\'s paths on the site host', () => {
+  it("resolves the server's paths on the site host", () => {
     expect(parseCreative({ image: '/ads/splash-tools.svg', link: '/app/about-tools.html', seconds: 5 }, HOST)).toEqual({
       ok: true,
       creative: { image: `${HOST}/ads/splash-tools.svg`, link: `${HOST}/app/about-tools.html`, seconds: 5 },

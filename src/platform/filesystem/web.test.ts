@@ -15,10 +15,14 @@ describe('browser cache store without IndexedDB', () => {
     await expect(CacheUtil.total()).rejects.toBeInstanceOf(UnavailableError);
   });
 
-  it.each(['/elsewhere/a.png', WEB_TEMP_DIR, `${WEB_TEMP_DIR}/`, `${WEB_TEMP_DIR}//a.png`, `${WEB_TEMP_DIR}/../a.png`, `${WEB_TEMP_DIR}x/a.png`])(
-    'refuses to write %s, which is no file path under the directory',
-    async (path) => {
-      await expect(new WebTempFilesystem(undefined).writeFile({ path, data: new Uint8Array(1) })).rejects.toThrow(/Not a file path/);
-    },
-  );
+  it.each([
+    '/elsewhere/a.png',
+    WEB_TEMP_DIR,
+    `${WEB_TEMP_DIR}/`,
+    `${WEB_TEMP_DIR}//a.png`,
+    `${WEB_TEMP_DIR}/../a.png`,
+    `${WEB_TEMP_DIR}x/a.png`,
+  ])('refuses to write %s, which is no file path under the directory', async (path) => {
+    await expect(new WebTempFilesystem(undefined).writeFile({ path, data: new Uint8Array(1) })).rejects.toThrow(/Not a file path/);
+  });
 });

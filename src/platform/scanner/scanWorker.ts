@@ -69,7 +69,11 @@ self.onmessage = (event: MessageEvent<ToDecoder>) => {
   }
   const { id } = message;
   const failed = (error: unknown) =>
-    post(error instanceof UnreadablePicture ? { kind: 'unreadable', id, message: error.message } : { kind: 'failed', id, message: String(error) });
+    post(
+      error instanceof UnreadablePicture
+        ? { kind: 'unreadable', id, message: error.message }
+        : { kind: 'failed', id, message: String(error) },
+    );
   if (message.kind === 'picture') {
     decodePicture(message.picture, message.maxPixels).then((codes) => post({ kind: 'pictureCodes', id, codes }), failed);
     return;
