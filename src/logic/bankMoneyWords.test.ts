@@ -59,6 +59,8 @@ describe('bank form of the money words', () => {
     expect(toBankMoneyWords('9999999999999999.994')).toBe('玖仟玖佰玖拾玖万玖仟玖佰玖拾玖亿玖仟玖佰玖拾玖万玖仟玖佰玖拾玖元玖角玖分');
     expect(() => toBankMoneyWords('9999999999999999.995')).toThrow(OutOfRangeError);
     expect(() => toBankMoneyWords('12345678901234567')).toThrow(OutOfRangeError);
+    // leading zeros count for nothing
+    expect(toBankMoneyWords('00000000000000000001.5')).toBe('壹元伍角整');
   });
 
   it.each(['-5', '1.2.3', '1e5', ' 1', '12-'])('fails on %j as the plain form does', (amount) => {

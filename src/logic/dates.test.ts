@@ -2,9 +2,11 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  MAX_MICROS,
   MICROS_PER_DAY,
   PICKER_MAX,
   PICKER_MIN,
+  civilFromDays,
   dateText,
   dayDifference,
   fromIsoDate,
@@ -112,6 +114,23 @@ describe('shift by calendar days', () => {
   ];
   const here = crossings.filter((c) => c.zone === zone);
 
+  // At the ends of the range the 24-hour span and the local midnight disagree where the offset of the
+  // base differs from the offset of the result: the span decides.
+  const edges: { zone: string; base: Ymd; days: bigint; add: boolean; text: string | null }[] = [
+    // 1970 was on summer time all year, the far past on local mean time (−0:01:15)
+    { zone: 'Europe/London', base: [1970, 1, 1], days: 100_000_000n, add: false, text: null },
+    { zone: 'Europe/London', base: [1970, 1, 1], days: 99_999_999n, add: false, text: '-271821-4-21' },
+    // the span ends at 10:00 UTC of a day whose midnight (UTC+13) is still in range
+    { zone: 'Pacific/Apia', base: [2011, 12, 29], days: 99_984_663n, add: true, text: null },
+    { zone: 'Pacific/Apia', base: [2011, 12, 29], days: 99_984_662n, add: true, text: '275760-9-12' },
+    { zone: 'America/New_York', base: [1970, 1, 1], days: 100_000_000n, add: false, text: '-271821-4-20' },
+  ];
+
+  it.each(edges.filter((c) => c.zone === zone))('$base ± $days at the end of the range gives $text', ({ base, days, add, text }) => {
+    const r = shiftDate(m(...base), days, add);
+    expect(r === null ? null : dateText(r)).toBe(text);
+  });
+
   it.each(here)('$base ± $days lands at local midnight of $text', ({ base, days, add, text }) => {
     const b = m(...base);
     const result = shiftDate(b, days, add);
@@ -186,6 +205,21 @@ describe('local midnights and date text', () => {
     expect(() => dateText(100_000_001n * MICROS_PER_DAY)).toThrow(RangeError);
   });
 
+  it('reads the instants at both ends of the range and nothing beyond them', () => {
+    for (const edge of [MAX_MICROS, -MAX_MICROS]) {
+      const d = new Date(Number(edge / 1000n));
+      expect(dateText(edge)).toBe(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
+    }
+    expect(() => dateText(MAX_MICROS + 1n)).toThrow(RangeError);
+    expect(() => dateText(-MAX_MICROS - 1n)).toThrow(RangeError);
+  });
+
+  it('an instant before 1970 within its first millisecond still belongs to its own day', () => {
+    // division of negative counts must round down, not towards zero
+    expect(dateText(m(1969, 12, 31) + MICROS_PER_DAY - 1n)).toBe('1969-12-31');
+    expect(dateText(m(1900, 3, 1) - 1n)).toBe('1900-2-28');
+  });
+
   it('today is the clock’s local date at midnight', () => {
     expect(todayMidnight(new Date(2024, 2, 10, 23, 59, 59, 999))).toBe(m(2024, 3, 10));
     expect(todayMidnight(new Date(2024, 2, 10, 0, 0, 0, 0))).toBe(m(2024, 3, 10));
@@ -222,6 +256,24 @@ describe('worked examples', () => {
     expect(dateText(r!)).toBe(text);
   });
 
+  it.each<[Ymd, number, string]>([
+    // the last day of a 400-year cycle and its neighbours
+    [[2000, 2, 28], 1, '2000-2-29'],
+    [[2000, 2, 29], 1, '2000-3-1'],
+    [[1600, 3, 1], -1, '1600-2-29'],
+    [[2400, 2, 28], 1, '2400-2-29'],
+    [[2050, 1, 1], -99_990_000, utcCalendar(2050, 1, 1, -99_990_000).join('-')],
+  ])('%j shifted by %i days is 「%s」', (base, n, text) => {
+    expect(dateText(shiftDate(m(...base), BigInt(n), true)!)).toBe(text);
+    expect(dateText(shiftDate(m(...base), BigInt(-n), false)!)).toBe(text);
+  });
+
+  it('a base outside the range gives no result, however near the shift brings it back', () => {
+    expect(shiftDate(MAX_MICROS + MICROS_PER_DAY, 2n, false)).toBeNull();
+    // the instant is in range but the midnight of its local day is not
+    expect(shiftDate(-MAX_MICROS, 0n, true)).toBeNull();
+  });
+
   it('the valid range ends 100 000 000 days from the epoch', () => {
     const epoch = m(1970, 1, 1);
     expect(dateText(shiftDate(epoch, 99_999_999n, true)!)).toBe('275760-9-12');
@@ -240,6 +292,30 @@ describe('worked examples', () => {
     ['smallest count', -(1n << 63n), true],
   ])('%s: no result', (_name, days, add) => {
     expect(shiftDate(m(2050, 1, 1), days, add)).toBeNull();
+  });
+});
+
+describe('calendar of a day number', () => {
+  it.each<[number, Ymd]>([
+    [0, [1970, 1, 1]],
+    [-1, [1969, 12, 31]],
+    [31, [1970, 2, 1]],
+    [59, [1970, 3, 1]],
+    [333, [1970, 11, 30]],
+    [365, [1971, 1, 1]],
+    [11_016, [2000, 2, 29]],
+    [11_017, [2000, 3, 1]],
+    [-719_468, [0, 3, 1]],
+  ])('day %i is %j', (days, [year, month, day]) => {
+    expect(civilFromDays(days)).toEqual({ year, month, day });
+  });
+
+  it('agrees with the UTC calendar on every day of two 400-year cycles', () => {
+    for (let days = daysFromUtc(1600, 1, 1); days <= daysFromUtc(2400, 12, 31); days++) {
+      const [year, month, day] = utcCalendar(1970, 1, 1, days);
+      const c = civilFromDays(days);
+      if (c.year !== year || c.month !== month || c.day !== day) expect(c, `day ${days}`).toEqual({ year, month, day });
+    }
   });
 });
 
@@ -305,7 +381,22 @@ describe('picker values', () => {
     expect(toIsoDate(m(-748, 2, 4))).toBe('-000748-02-04');
   });
 
-  it.each(['', '2024-3-10', '2023-02-30', '2024-13-01', '2024-00-10', 'x2024-03-10'])('rejects 「%s」', (s) => {
+  it.each(['0000-01-01', '9999-12-31', '+010000-01-01', '-000748-02-04', '+275760-09-12'])('%s survives a round trip', (iso) => {
+    expect(toIsoDate(fromIsoDate(iso))).toBe(iso);
+  });
+
+  it.each([
+    '',
+    '2024-3-10',
+    '2023-02-30',
+    '2024-13-01',
+    '2024-00-10',
+    'x2024-03-10',
+    '2024-03-10x',
+    '+2-03-10',
+    '+10000-01-01',
+    '+300000-01-01',
+  ])('rejects 「%s」', (s) => {
     expect(() => fromIsoDate(s)).toThrow(RangeError);
   });
 });

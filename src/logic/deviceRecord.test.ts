@@ -101,6 +101,22 @@ describe('deviceRecordFromBrowser', () => {
     ['Android WebView', WEBVIEW, '13', 'SM-S901B', 'TP1A.220624.014'],
     ['old stock browser', OLD_STOCK, '4.4.2', 'GT-I9505', 'KOT49H'],
     ['Firefox for Android', FIREFOX_ANDROID, '14', '', ''],
+    // a model whose last word looks like a locale, after a bare locale
+    [
+      'a bare locale',
+      'Mozilla/5.0 (Linux; U; Android 2.3.6; de; Redmi Note Build/GRK39F) AppleWebKit/533.1',
+      '2.3.6',
+      'Redmi Note',
+      'GRK39F',
+    ],
+    [
+      'an empty segment before the model',
+      'Mozilla/5.0 (Linux; Android 7.1.12; ; HUAWEI Mate) AppleWebKit/537.36',
+      '7.1.12',
+      'HUAWEI Mate',
+      '',
+    ],
+    ['no release', 'Mozilla/5.0 (Linux; Android; tablet) AppleWebKit/537.36', '', '', ''],
   ])('%s: release, model and build id from the user agent', (_name, userAgent, release, model, id) => {
     const r = deviceRecordFromBrowser({ userAgent });
     expect([r.version.release, r.model, r.id, r.version.baseOS]).toEqual([release, model, id, 'Android']);
@@ -123,6 +139,23 @@ describe('deviceRecordFromBrowser', () => {
       baseOS: os,
     });
     expect(isPhysicalDevice).toBe(true);
+  });
+
+  it.each([
+    [
+      'iOS',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    ],
+    ['Chrome OS', 'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36'],
+    ['Linux', 'Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0'],
+    ['', 'Mozilla/5.0'],
+  ])('names the system 「%s」 from the user agent', (os, userAgent) => {
+    expect(deviceRecordFromBrowser({ userAgent }).version.baseOS).toBe(os);
+  });
+
+  it('drops only the trailing zero parts of an Android release hint', () => {
+    const r = deviceRecordFromBrowser({ userAgent: REDUCED_CHROME, hints: { platform: 'Android', platformVersion: '10.0.1' } });
+    expect(r.version.release).toBe('10.0.1');
   });
 
   it('prefers client hints over the reduced user agent', () => {
@@ -163,8 +196,18 @@ describe('deviceRecordFromCapacitor', () => {
 
   it('maps what the plugin reports and leaves the rest empty', () => {
     const r = deviceRecordFromCapacitor(info);
-    expect(r).toMatchObject({ model: 'Pixel 8', manufacturer: 'Google', isPhysicalDevice: true, brand: '', board: '' });
-    expect(r.version).toMatchObject({ release: '14', sdkInt: 34, baseOS: 'android' });
+    const { version, model, manufacturer, isPhysicalDevice, ...rest } = r;
+    expect({ model, manufacturer, isPhysicalDevice }).toEqual({ model: 'Pixel 8', manufacturer: 'Google', isPhysicalDevice: true });
+    expect(Object.values(rest).every((t) => t === '')).toBe(true);
+    expect(version).toEqual({
+      release: '14',
+      sdkInt: 34,
+      previewSdkInt: null,
+      codename: '',
+      incremental: '',
+      securityPatch: '',
+      baseOS: 'android',
+    });
   });
 
   it('an emulator is not a physical device; a missing SDK level is null', () => {

@@ -38,6 +38,20 @@ describe('codesInReadingOrder', () => {
     expect(codesInReadingOrder([at('下', 0, 60), at('上', 300, 0)])).toEqual(['上', '下']);
   });
 
+  const box = (rawValue: string, x: number, y: number, width: number, height: number) => ({ rawValue, x, y, width, height });
+  // Pairs at the edges of the row rule, each given to the sorter in both orders.
+  it.each([
+    ['a low code to the left is in the next row', [box('上', 300, 0, 100, 100), box('下', 0, 150, 100, 100)]],
+    ['a middle on the other’s top edge shares its row', [box('左', 0, 10, 100, 100), box('右', 300, 0, 100, 20)]],
+    ['a middle on the other’s bottom edge shares its row', [box('左', 0, 90, 100, 20), box('右', 300, 0, 100, 100)]],
+    ['a small code beside a tall one', [box('小', 0, 100, 60, 60), box('大', 100, 0, 400, 300)]],
+    ['two codes side by side', [box('左', 0, 0, 60, 60), box('右', 60, 0, 40, 60)]],
+  ])('%s', (_name, codes) => {
+    const order = codes.map((c) => c.rawValue);
+    expect(codesInReadingOrder(codes)).toEqual(order);
+    expect(codesInReadingOrder([...codes].reverse())).toEqual(order);
+  });
+
   it('offers a text found twice once', () => {
     expect(codesInReadingOrder([at('同', 0, 0), at('异', 0, 200), at('同', 0, 400)])).toEqual(['同', '异']);
     expect(codesInReadingOrder([])).toEqual([]);
@@ -47,6 +61,7 @@ describe('codesInReadingOrder', () => {
 describe('choiceLabel', () => {
   it.each([
     ['https://example.com/a', 'https://example.com/a'],
+    ['  https://example.com/a \n', 'https://example.com/a'],
     ['WIFI:S:家里;\nT:WPA;\r\nP:1234;;', 'WIFI:S:家里; T:WPA; P:1234;;'],
     ['一'.repeat(40), '一'.repeat(40)],
     ['一'.repeat(41), `${'一'.repeat(39)}…`],

@@ -2,7 +2,7 @@ import qrcodegen from 'nayuki-qr-code-generator';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { encodeQr } from './qr';
-import { alignmentPositions, applyMask, drawFormatBits, functionModules } from './qrMask';
+import { alignmentPositions, applyMask, drawFormatBits, functionModules, penaltyScore } from './qrMask';
 
 const { QrCode, QrSegment } = qrcodegen;
 
@@ -20,6 +20,34 @@ const CAPACITY_L = [
   17, 32, 53, 78, 106, 134, 154, 192, 230, 271, 321, 367, 425, 458, 520, 586, 644, 718, 792, 858, 929, 1003, 1091, 1171, 1273, 1367, 1465,
   1528, 1628, 1732, 1840, 1952, 2068, 2188, 2303, 2431, 2563, 2699, 2809, 2953,
 ];
+
+/** The encoder's penalty of its own finished code; the method is private in its types, public at run time. */
+function encoderPenalty(text: string, mask: number): number {
+  const bytes = Array.from(new TextEncoder().encode(text));
+  const code = QrCode.encodeSegments([QrSegment.makeBytes(bytes)], QrCode.Ecc.LOW, 1, 40, mask, false);
+  return (code as unknown as { getPenaltyScore(): number }).getPenaltyScore();
+}
+
+describe('penaltyScore', () => {
+  it.each([1, 2, 7, 14, 27, 40])('equals the encoder’s for each mask of version %i', (version) => {
+    const size = version * 4 + 17;
+    for (const text of ['x'.repeat(CAPACITY_L[version - 1]), 'Qr'.repeat(CAPACITY_L[version - 1]).slice(0, CAPACITY_L[version - 1])]) {
+      for (let mask = 0; mask < 8; mask++) {
+        expect(penaltyScore(reference(text, mask).modules, size), `mask ${mask}`).toBe(encoderPenalty(text, mask));
+      }
+    }
+  });
+
+  it('equals the encoder’s on arbitrary texts', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 400 }), fc.integer({ min: 0, max: 7 }), (text, mask) => {
+        const ours = reference(text, mask);
+        expect(penaltyScore(ours.modules, Math.sqrt(ours.modules.length))).toBe(encoderPenalty(text, mask));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
 
 describe('chooseMask', () => {
   it('gives the same version, mask and modules as the encoder, for every version', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { randomBelow, type RandomSource } from './random';
 
 /** A source that hands out the given words in turn, and counts how many it handed out. */
@@ -68,6 +68,28 @@ describe('randomBelow', () => {
         expect(Number.isInteger(r) && r >= 0 && r < n).toBe(true);
       }
     }
+  });
+
+  describe('the crypto source', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('hands out every word the system draws once, in order, from the first draw on', async () => {
+      // The system generator fills each buffer with the next counts 1, 2, 3, …
+      let next = 1;
+      const fill = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(buf: T): T => {
+        const words = buf as unknown as Uint32Array;
+        for (let i = 0; i < words.length; i++) words[i] = next++;
+        return buf;
+      });
+      vi.resetModules();
+      const fresh = await import('./random');
+      const drawn = Array.from({ length: 600 }, () => fresh.randomBelow(2 ** 32));
+      expect(drawn).toEqual(Array.from({ length: 600 }, (_, i) => i + 1));
+      // in blocks, not a call per word
+      expect(fill.mock.calls.length).toBe(3);
+    });
   });
 
   it('is plausibly uniform (chi-square, 7 cells)', () => {

@@ -57,6 +57,7 @@ describe('parseWifiPayload', () => {
     ['no name', 'WIFI:P:secret;T:WPA;;'],
     ['an unterminated field', 'WIFI:S:abc'],
     ['a trailing backslash', 'WIFI:S:abc\\'],
+    ['a text that ends inside a key', 'WIFI:S:abc;T'],
   ])('refuses %s', (_name, payload) => {
     expect(parseWifiPayload(payload)).toBeNull();
   });

@@ -35,6 +35,10 @@ describe('the 2025 and 2026 schedules at their edges', () => {
     { date: '2025-2-5', weekday: '星期三', work: true, name: null },
     { date: '2025-2-8', weekday: '星期六', work: true, name: '春节' },
     { date: '2025-2-9', weekday: '星期日', work: false, name: null },
+    // The package's short names 清明 and 端午 are written out as the notices write them.
+    { date: '2025-4-4', weekday: '星期五', work: false, name: '清明节' },
+    { date: '2025-4-27', weekday: '星期日', work: true, name: '劳动节' },
+    { date: '2025-6-2', weekday: '星期一', work: false, name: '端午节' },
     // 2025 National Day with Mid-Autumn: 10-1 … 10-8 off, Sunday 9-28 and Saturday 10-11 worked.
     { date: '2025-9-27', weekday: '星期六', work: false, name: null },
     { date: '2025-9-28', weekday: '星期日', work: true, name: '国庆节' },
@@ -183,6 +187,7 @@ describe('outside the schedule: Monday to Friday', () => {
       [2027, 2050],
     ]);
     expect(yearsWithoutSchedule(d('2003-6-1'), d('2003-7-1'))).toEqual([[2003, 2003]]);
+    expect(yearsWithoutSchedule(d('2004-1-1'), d('2026-12-31'))).toEqual([]);
   });
 });
 
@@ -219,6 +224,10 @@ describe('any count, any base', () => {
     expect(addWorkdays(d('2025-1-1'), 100_000_000)).toBeNull();
     expect(addWorkdays(d('2025-1-1'), -100_000_000)).toBeNull();
     expect(addWorkdays(d('2025-1-1'), 100_000_001)).toBeNull();
+    // Day −100 000 000 is a Tuesday and still a result; the working day before it is not.
+    const wednesday = civilFromDays(-100_000_000 + 1);
+    expect(addWorkdays(wednesday, -1)).toEqual({ year: -271_821, month: 4, day: 20 });
+    expect(addWorkdays(wednesday, -2)).toBeNull();
     // About 70 million working days still fit, far outside the schedule.
     const far = addWorkdays(d('2025-1-1'), 70_000_000)!;
     expect(far.year).toBeGreaterThan(270_000);
@@ -276,6 +285,10 @@ describe('reading the count of working days', () => {
     { text: '5天', reads: { error: 'notInteger' } },
     { text: '100000001', reads: { error: 'tooLarge' } },
     { text: '99999999999999999999', reads: { error: 'tooLarge' } },
+    { text: '-100000000', reads: { count: -100_000_000 } },
+    { text: '-100000001', reads: { error: 'tooLarge' } },
+    { text: '-99999999999999999999', reads: { error: 'tooLarge' } },
+    { text: '+99999999999999999999', reads: { error: 'tooLarge' } },
   ];
   it.each(readings)('「$text」', ({ text, reads }) => {
     expect(readWorkdayCount(text)).toEqual(reads);
