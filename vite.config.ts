@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { firstScreenHtml } from './scripts/firstScreenHtml.js';
 import { firstScreenPreload } from './scripts/firstScreenPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,7 +13,13 @@ export default defineConfig({
   build: { target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   plugins: [
-    firstScreenPreload({ page: 'src/pages/tabs.ts', fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'] }),
+    firstScreenHtml({ boot: 'src/firstScreen/boot.ts' }),
+    firstScreenPreload({
+      pages: ['src/main.ts', 'src/pages/tabs.ts'],
+      // Drawn by the page before their script: the consent dialog and the splash screen.
+      styles: ['src/pages/privacyAgreement.ts', 'src/pages/splashPage.ts'],
+      fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'],
+    }),
     VitePWA({
       // A new version waits until the app is next started: reloading under the user could lose typed text.
       registerType: 'prompt',

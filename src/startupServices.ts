@@ -2,27 +2,42 @@
 // so a start without consent loads nothing of advertising or analytics.
 import { appNavigator } from './appNavigator';
 import { Db, Keys } from './db';
+import { consentRead, release } from './firstScreen/takeOver';
 import type { TabsStartupDeps } from './startup';
 import { Log } from './util/LogUtil';
 
 export function tabsStartupDeps(redraw: () => void): TabsStartupDeps {
   return {
-    readConsent: () => Db.readIntByDefault(Keys.privacyAgreement, 0),
+    readConsent: () =>
+      Db.readIntByDefault(Keys.privacyAgreement, 0).then((consent) => {
+        consentRead(consent);
+        return consent;
+      }),
     readAllowPush: () => Db.readIntByDefault(Keys.allowPush, 1),
     analytics: () => import('./platform/analytics').then((m) => m.analytics()),
     ads: () => import('./platform/ads').then((m) => m.adService()),
     showConsent: () => {
       import('./pages/privacyAgreement')
         .then((m) => m.default.showDialog())
-        .catch((error: unknown) => Log.e(error));
+        .catch((error: unknown) => {
+          release('consent');
+          Log.e(error);
+        });
     },
     pushSplash: () => {
       import('./pages/splashPage')
         .then((m) => appNavigator.push(new m.default()))
-        .catch((error: unknown) => Log.e(error));
+        .catch((error: unknown) => {
+          release('splash');
+          Log.e(error);
+        });
     },
     redraw,
     log: (message) => Log.d(message),
-    logError: (error) => Log.e(error),
+    // A failed step brings no splash screen: the drawn one goes.
+    logError: (error) => {
+      release('splash');
+      Log.e(error);
+    },
   };
 }

@@ -2,6 +2,7 @@ import './splashPage.css';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../appNavigator';
+import { splashLogoArea } from '../firstScreen/templates';
 import { adService } from '../platform/ads';
 import { splashViewSettings } from '../startupSettings';
 import { Log } from '../util/LogUtil';
@@ -69,6 +70,6 @@ export default class SplashPage extends LitElement {
 
   protected override render(): TemplateResult {
     return html`<div class="splash-ad" ?hidden=${this.hide}>${this.view ?? nothing}</div>
-      <div class="splash-logo-area"><div class="splash-logo-box"><img class="splash-logo" src="images/logo_fan.png" alt="奇巧匣" width="80" height="80" /></div></div>`;
+      ${splashLogoArea()}`;
   }
 }

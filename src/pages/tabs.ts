@@ -1,17 +1,14 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { LitElement, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { TabsStartup } from '../startup';
 import { tabsStartupDeps } from '../startupServices';
-import { materialIcon } from '../ui/icon';
+import { tabsFrame } from '../firstScreen/templates';
 import { CollectPage } from './collect';
 import { HomePage } from './home';
 import { SettingPage } from './setting';
 
-const TABS = [
-  { icon: 'home', label: '首页', make: () => new HomePage() },
-  { icon: 'collections', label: '收藏', make: () => new CollectPage() },
-  { icon: 'settings', label: '设置', make: () => new SettingPage() },
-] as const;
+// One page maker per tab of TAB_ITEMS, in the same order.
+const MAKERS: readonly (() => HTMLElement)[] = [() => new HomePage(), () => new CollectPage(), () => new SettingPage()];
 
 @customElement('tabs-page')
 export default class Tabs extends LitElement {
@@ -65,25 +62,10 @@ export default class Tabs extends LitElement {
 
   private select(index: number): void {
     this.index = index;
-    this.page = TABS[index].make();
+    this.page = MAKERS[index]();
   }
 
   protected override render(): TemplateResult {
-    return html`<div class="ion-page tabs-frame">
-      <div class="tab-host">${this.page}</div>
-      <nav class="tab-bar" role="tablist" aria-label="主导航">
-        ${TABS.map(
-          (tab, i) => html`<button
-            class="tab-button ${i === this.index ? 'selected' : ''}"
-            role="tab"
-            data-tab=${tab.label}
-            aria-selected=${i === this.index ? 'true' : 'false'}
-            @click=${() => this.select(i)}
-          >
-            ${materialIcon(tab.icon, 'tab-icon')}<span class="tab-label">${tab.label}</span>
-          </button>`,
-        )}
-      </nav>
-    </div>`;
+    return tabsFrame(this.page, this.index, (i) => this.select(i));
   }
 }

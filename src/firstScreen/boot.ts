@@ -1,0 +1,27 @@
+// A classic script the page head loads before the body is drawn (the page allows no inline script). It
+// picks which start-up overlay the drawn first screen shows, and keeps the last tap on a drawn button so
+// the app can repeat it once its own screen is in place. Nothing here may import: it is not a module.
+(() => {
+  const root = document.documentElement;
+  let consent: unknown = null;
+  try {
+    const raw = localStorage.getItem('CapacitorStorage.privacyAgreement');
+    consent = raw === null ? null : JSON.parse(raw);
+  } catch {
+    // no storage, or not a stored value: the start asks for consent
+  }
+  // The same rule as the start-up's: any whole number but 0 is a stored consent.
+  const agreed = typeof consent === 'number' && Number.isInteger(consent) && consent !== 0;
+  root.classList.add(agreed ? 'first-screen-splash' : 'first-screen-consent');
+  addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('#first-screen button') : null;
+      const kind = target?.classList.item(0);
+      if (!target || !kind) return;
+      const same = [...document.querySelectorAll(`#first-screen button.${kind}`)];
+      root.dataset.firstTap = `${kind}:${same.indexOf(target)}`;
+    },
+    true,
+  );
+})();
