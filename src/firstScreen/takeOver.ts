@@ -65,13 +65,14 @@ async function homeDrawn(tabs: Updating): Promise<void> {
 }
 
 function onAdded(node: Element): void {
-  const consent = node.matches('privacy-agreement-page') ? node : node.querySelector('privacy-agreement-page');
+  const consent: Updating | null = node.matches('privacy-agreement-page') ? node : node.querySelector('privacy-agreement-page');
   if (!consent || root?.contains(consent)) return;
-  // The drawn box is already where the app's opens: the app's appears in its final state, in the same frame.
+  // The drawn box is already where the app's opens: the app's appears in its final state, in the same frame
+  // (its first render is a microtask, before that frame).
   for (const animation of node.getAnimations({ subtree: true })) animation.finish();
   release('consent');
   release('splash');
-  replay(['privacy-link', 'privacy-agree', 'privacy-decline']);
+  void Promise.resolve(consent.updateComplete).then(() => replay(['privacy-link', 'privacy-agree', 'privacy-decline']));
 }
 
 /** What the start-up found in the store: the overlay it will not show goes. */
