@@ -10,7 +10,17 @@ export default defineConfig({
   // The Android WebView loads the build from a file-like origin.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  // Every browser the app runs in preloads modules itself.
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Ionic's barrel module only re-exports: what the app does not import
+      // from it (overlay controllers, the menu, the transitions) stays out of the first screen's script.
+      treeshake: { moduleSideEffects: [{ test: /\/@ionic\/core\/components\/index\.js$/, sideEffects: false }] },
+    },
+  },
   server: { host: '127.0.0.1' },
   plugins: [
     firstScreenHtml({ boot: 'src/firstScreen/boot.ts' }),

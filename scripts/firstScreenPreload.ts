@@ -14,9 +14,10 @@ export interface FirstScreenOptions {
   fonts: readonly string[];
 }
 
+/** The chunk holding a source module (its own, or a group it was put in). */
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
   return Object.values(bundle).find(
-    (o): o is OutputChunk => o.type === 'chunk' && (o.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${source}`) ?? false),
+    (o): o is OutputChunk => o.type === 'chunk' && o.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${source}`)),
   );
 }
 

@@ -3,7 +3,7 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import { html, type TemplateResult } from 'lit';
-import { consentBox, homeBar, splashLogoArea, tabsFrame, toolGrid, toolSection } from '../src/firstScreen/templates';
+import { consentBox, homeBar, homeContent, splashLogoArea, tabsFrame, toolGrid, toolSection } from '../src/firstScreen/templates';
 import { toolsData } from '../src/toolsData';
 
 /**
@@ -13,7 +13,7 @@ import { toolsData } from '../src/toolsData';
 export function firstScreenTemplate(): TemplateResult {
   const home = html`<div class="tab-page">
     ${homeBar()}
-    <div class="black-page first-content">${toolsData().map((category) => toolSection(toolGrid(category)))}</div>
+    ${homeContent(toolsData().map((category) => toolSection(toolGrid(category))))}
   </div>`;
   return html`<div id="first-screen">
     <div class="ion-page first-home">${tabsFrame(home, 0)}</div>

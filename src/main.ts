@@ -3,14 +3,14 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import 'material-icons/iconfont/filled.css';
 import './styles/app.css';
-import { initialize, iosTransitionAnimation } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { appNavigator } from './appNavigator';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
 import { registerServiceWorker } from './pwa';
+import { navAnimation } from './ui/navAnimation';
 import { Log } from './util/LogUtil';
 
 /** The window: title, language, the navigator and the first route. */
@@ -43,10 +43,9 @@ class MyApp {
   }
 }
 
-initialize({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true, animated: true });
+initialize({ mode: 'md', navAnimation, swipeBackEnabled: true, animated: true });
 defineApp();
 defineNav();
-defineContent();
 if (import.meta.env.MODE === 'test') {
   // Browser tests drive named routes the way the app's own code does.
   (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;

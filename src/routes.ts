@@ -1,10 +1,12 @@
 import type { NavContext, PageFactory } from './navigation';
+import { defineIonContent } from './ui/ionContent';
+import { loadNavAnimation } from './ui/navAnimation';
 
 // Pages are loaded when first opened, so the first screen carries only the tabs.
 const page =
   (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
   async (_context: NavContext) => {
-    const { default: Page } = await load();
+    const [{ default: Page }] = await Promise.all([load(), defineIonContent(), loadNavAnimation()]);
     return new Page();
   };
 

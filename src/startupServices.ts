@@ -25,8 +25,8 @@ export function tabsStartupDeps(redraw: () => void): TabsStartupDeps {
         });
     },
     pushSplash: () => {
-      import('./pages/splashPage')
-        .then((m) => appNavigator.push(new m.default()))
+      Promise.all([import('./pages/splashPage'), import('./ui/navAnimation').then((m) => m.loadNavAnimation())])
+        .then(([m]) => appNavigator.push(new m.default()))
         .catch((error: unknown) => {
           release('splash');
           Log.e(error);

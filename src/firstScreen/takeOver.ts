@@ -10,9 +10,6 @@ const PARTS: Record<Part, string> = { home: '.first-home', consent: '.first-cons
 interface Updating extends Element {
   updateComplete?: Promise<unknown>;
 }
-interface Stencil extends Element {
-  componentOnReady?: () => Promise<unknown>;
-}
 
 let root: HTMLElement | null = null;
 let dialogs: MutationObserver | undefined;
@@ -55,13 +52,11 @@ function onEnter(event: Event): void {
   }
 }
 
-/** Resolves once the tabs, the home and its scroll area have rendered. */
+/** Resolves once the tabs and the home have rendered. */
 async function homeDrawn(tabs: Updating): Promise<void> {
   await tabs.updateComplete;
   const home: Updating | null = tabs.querySelector('home-page');
   await home?.updateComplete;
-  const content: Stencil | null | undefined = home?.querySelector('ion-content');
-  await content?.componentOnReady?.();
 }
 
 function onAdded(node: Element): void {

@@ -54,6 +54,11 @@ export function homeBar(): TemplateResult {
   </ion-header>`;
 }
 
+/** The home's scrolling area below the bar (a plain element: the first screen needs no Ionic content code). */
+export function homeContent(sections: unknown): TemplateResult {
+  return html`<div class="black-page home-content">${sections}</div>`;
+}
+
 /** A category's tiles: three columns, rows of 130. */
 export function toolGrid(category: ToolsCategory, open?: (identifier: string) => void): TemplateResult {
   return html`<div class="tool-grid" style="height:${gridHeight(category.identifiers.length)}px">

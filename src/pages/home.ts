@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../appNavigator';
-import { homeBar, toolGrid, toolSection } from '../firstScreen/templates';
+import { homeBar, homeContent, toolGrid, toolSection } from '../firstScreen/templates';
 import { toolsData, type ToolsCategory } from '../toolsData';
 import { Log } from '../util/LogUtil';
 import { TabPage } from './tabPage';
@@ -50,6 +50,6 @@ export class HomePage extends TabPage {
   }
 
   protected override render(): TemplateResult {
-    return html`${homeBar()}<ion-content class="black-page">${toolsData().map((c) => this._initListData(c))}</ion-content>`;
+    return html`${homeBar()}${homeContent(toolsData().map((c) => this._initListData(c)))}`;
   }
 }

@@ -1,14 +1,23 @@
 import { LitElement, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { TabsStartup } from '../startup';
-import { tabsStartupDeps } from '../startupServices';
 import { tabsFrame } from '../firstScreen/templates';
-import { CollectPage } from './collect';
+import type { TabsStartup } from '../startup';
+import { defineIonContent } from '../ui/ionContent';
+import { Log } from '../util/LogUtil';
 import { HomePage } from './home';
-import { SettingPage } from './setting';
+
+// The favourites and settings pages, and the start-up flow, are not needed for the first screen: they load
+// once it is in place (see _setData).
+const collectPage = () => Promise.all([import('./collect'), defineIonContent()]).then(([m]) => m);
+const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
+const startupFlow = () => Promise.all([import('../startup'), import('../startupServices')]);
 
 // One page maker per tab of TAB_ITEMS, in the same order.
-const MAKERS: readonly (() => HTMLElement)[] = [() => new HomePage(), () => new CollectPage(), () => new SettingPage()];
+const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
+  () => new HomePage(),
+  () => collectPage().then((m) => new m.CollectPage()),
+  () => settingPage().then((m) => new m.SettingPage()),
+];
 
 @customElement('tabs-page')
 export default class Tabs extends LitElement {
@@ -19,7 +28,7 @@ export default class Tabs extends LitElement {
   // Each selection builds its page anew, so a tab starts with fresh state.
   @state() private page: HTMLElement | undefined;
   // The start-up flow keeps the theme status, the registration result and the event subscription.
-  private readonly startup = new TabsStartup(tabsStartupDeps(() => this.requestUpdate()));
+  private startup: Promise<TabsStartup> | undefined;
 
   constructor() {
     super();
@@ -34,7 +43,15 @@ export default class Tabs extends LitElement {
       started = true;
       // Two frames: the first with the grid is then on screen, not only committed.
       const run = (): void => {
-        if (this.isConnected) void this.startup._setData();
+        if (!this.isConnected) return;
+        this.startup = startupFlow().then(
+          ([flow, services]) => new flow.TabsStartup(services.tabsStartupDeps(() => this.requestUpdate())),
+        );
+        this.startup
+          .then((startup) => (this.isConnected ? startup._setData() : startup.discard()))
+          .catch((error: unknown) => Log.e(error));
+        // The other tabs' pages, so that choosing one does not wait for the network.
+        Promise.all([collectPage(), settingPage()]).catch((error: unknown) => Log.e(error));
       };
       void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
     };
@@ -56,13 +73,19 @@ export default class Tabs extends LitElement {
     super.disconnectedCallback();
     // Only a real removal discards the tabs, not a move within the page.
     queueMicrotask(() => {
-      if (!this.isConnected) this.startup.discard();
+      if (!this.isConnected) void this.startup?.then((startup) => startup.discard());
     });
   }
 
   private select(index: number): void {
     this.index = index;
-    this.page = MAKERS[index]();
+    const made = MAKERS[index]();
+    if (made instanceof HTMLElement) {
+      this.page = made;
+      return;
+    }
+    // The page shown stays until the chosen one has loaded, unless another tab was chosen meanwhile.
+    made.then((page) => (this.index === index ? (this.page = page) : undefined)).catch((error: unknown) => Log.e(error));
   }
 
   protected override render(): TemplateResult {

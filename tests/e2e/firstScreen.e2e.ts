@@ -159,6 +159,31 @@ test.describe('the first screen the page draws before its script', () => {
   });
 });
 
+test("the drawn overlay follows the start-up's reading of the stored consent", async ({ page }) => {
+  await page.route(ENTRY, (route) => route.abort());
+  await page.goto('./', { waitUntil: 'load' });
+  // Stored text → the overlay: any whole number but 0 is a consent, anything else asks for one.
+  const cases: [string | null, string][] = [
+    [null, 'first-screen-consent'],
+    ['1', 'first-screen-splash'],
+    ['2', 'first-screen-splash'],
+    ['0', 'first-screen-consent'],
+    ['1.5', 'first-screen-consent'],
+    ['"1"', 'first-screen-consent'],
+    ['{', 'first-screen-consent'],
+  ];
+  for (const [raw, overlay] of cases) {
+    await page.evaluate((value) => {
+      if (value === null) localStorage.removeItem('CapacitorStorage.privacyAgreement');
+      else localStorage.setItem('CapacitorStorage.privacyAgreement', value);
+    }, raw);
+    await page.reload({ waitUntil: 'load' });
+    expect([raw, await page.evaluate(() => document.documentElement.className)]).toEqual([raw, overlay]);
+    const shown = overlay === 'first-screen-splash' ? '.first-splash .splash-logo' : '.first-consent .privacy-box';
+    await expect(page.locator(`#first-screen ${shown}`)).toBeVisible();
+  }
+});
+
 test.describe('a tap on the drawn first screen before the app runs', () => {
   /** Loads the page with its script held until the returned function is called. */
   async function held(page: Page): Promise<() => void> {
