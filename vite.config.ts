@@ -25,9 +25,8 @@ export default defineConfig({
   plugins: [
     firstScreenHtml({ boot: 'src/firstScreen/boot.ts' }),
     firstScreenPreload({
-      pages: ['src/main.ts', 'src/pages/tabs.ts'],
-      // Drawn by the page before their script: the consent dialog and the splash screen.
-      styles: ['src/pages/privacyAgreement.ts', 'src/pages/splashPage.ts'],
+      // Whatever styles these modules' chunks still have (the entry already holds the first screen's).
+      styles: ['src/main.ts', 'src/pages/tabs.ts', 'src/pages/privacyAgreement.ts', 'src/pages/splashPage.ts'],
       fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'],
     }),
     VitePWA({

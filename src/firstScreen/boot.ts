@@ -13,6 +13,15 @@
   // The same rule as the start-up's: any whole number but 0 is a stored consent.
   const agreed = typeof consent === 'number' && Number.isInteger(consent) && consent !== 0;
   root.classList.add(agreed ? 'first-screen-splash' : 'first-screen-consent');
+  if (agreed) {
+    // The splash frame's logo is the largest thing on that screen: fetched first, not once laid out.
+    const logo = document.createElement('link');
+    logo.rel = 'preload';
+    logo.as = 'image';
+    logo.href = 'images/logo_fan.png';
+    logo.fetchPriority = 'high';
+    document.head.append(logo);
+  }
   addEventListener(
     'click',
     (event) => {

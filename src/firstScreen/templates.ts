@@ -104,9 +104,14 @@ export function consentBox(actions?: ConsentActions): TemplateResult {
   </div>`;
 }
 
-/** The splash screen's logo, in the free area below the advertisement. */
+/**
+ * The splash screen's logo, in the free area below the advertisement. Lazy: a first start draws no splash
+ * frame and need not fetch it; a returning one has it preloaded by the page head (boot.ts).
+ */
 export function splashLogoArea(): TemplateResult {
   return html`<div class="splash-logo-area">
-    <div class="splash-logo-box"><img class="splash-logo" src="images/logo_fan.png" alt="奇巧匣" width="80" height="80" /></div>
+    <div class="splash-logo-box">
+      <img class="splash-logo" src="images/logo_fan.png" alt="奇巧匣" width="80" height="80" loading="lazy" />
+    </div>
   </div>`;
 }
