@@ -4,12 +4,11 @@ import '@ionic/core/css/structure.css';
 import 'material-icons/iconfont/filled.css';
 import './styles/app.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { afterFirstScreen } from './afterFirstScreen';
 import { appNavigator } from './appNavigator';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
-import { registerServiceWorker } from './pwa';
 import { navAnimation } from './ui/navAnimation';
 import { Log } from './util/LogUtil';
 
@@ -36,7 +35,10 @@ class MyApp {
     navigationBar()
       .then((bar) => bar.setColor({ color: '#000000' }))
       .catch((error: unknown) => Log.e(error));
-    new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
+    new MyHomePage()
+      .mount(host)
+      .then(afterFirstScreen)
+      .catch((error: unknown) => Log.e(error));
     void appService().then((app) =>
       app.onBackButton(() => appNavigator.back(() => void app.exitApp())).catch((error: unknown) => Log.e(error)),
     );
@@ -44,11 +46,9 @@ class MyApp {
 }
 
 initialize({ mode: 'md', navAnimation, swipeBackEnabled: true, animated: true });
-defineApp();
 defineNav();
 if (import.meta.env.MODE === 'test') {
   // Browser tests drive named routes the way the app's own code does.
   (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;
 }
 new MyApp().run(document.body);
-registerServiceWorker();
