@@ -5,7 +5,9 @@
   const root = document.documentElement;
   let consent: unknown = null;
   try {
-    const raw = localStorage.getItem('CapacitorStorage.privacyAgreement');
+    // The browser's preference store keeps the consent here; the Android app's keeps it natively, and the
+    // start-up leaves its reading here for the next start (takeOver.ts).
+    const raw = localStorage.getItem('CapacitorStorage.privacyAgreement') ?? localStorage.getItem('qqx-first-screen-consent');
     consent = raw === null ? null : JSON.parse(raw);
   } catch {
     // no storage, or not a stored value: the start asks for consent

@@ -70,9 +70,22 @@ function onAdded(node: Element): void {
   void Promise.resolve(consent.updateComplete).then(() => replay(['privacy-link', 'privacy-agree', 'privacy-decline']));
 }
 
-/** What the start-up found in the store: the overlay it will not show goes. */
+/** Where the head script looks when the preference store is not the page's own storage (the Android app). */
+export const CONSENT_HINT_KEY = 'qqx-first-screen-consent';
+
+/**
+ * What the start-up found in the store: the overlay it will not show goes. A consent kept outside the page's
+ * storage (the Android app's preferences) is noted there for the next start's head script.
+ */
 export function consentRead(consent: number): void {
   release(consent === 0 ? 'splash' : 'consent');
+  try {
+    if (consent !== 0 && localStorage.getItem('CapacitorStorage.privacyAgreement') === null) {
+      localStorage.setItem(CONSENT_HINT_KEY, JSON.stringify(consent));
+    }
+  } catch {
+    // no storage: the next start draws the consent box until the start-up has read the store
+  }
 }
 
 /** Takes a drawn part away (the start-up brings no splash screen, or the app's counterpart is in place). */

@@ -162,23 +162,30 @@ test.describe('the first screen the page draws before its script', () => {
 test("the drawn overlay follows the start-up's reading of the stored consent", async ({ page }) => {
   await page.route(ENTRY, (route) => route.abort());
   await page.goto('./', { waitUntil: 'load' });
-  // Stored text → the overlay: any whole number but 0 is a consent, anything else asks for one.
-  const cases: [string | null, string][] = [
-    [null, 'first-screen-consent'],
-    ['1', 'first-screen-splash'],
-    ['2', 'first-screen-splash'],
-    ['0', 'first-screen-consent'],
-    ['1.5', 'first-screen-consent'],
-    ['"1"', 'first-screen-consent'],
-    ['{', 'first-screen-consent'],
+  // Stored text (the store's, and the start-up's note for a store outside the page) → the overlay: any whole
+  // number but 0 is a consent, anything else asks for one.
+  const cases: [string | null, string | null, string][] = [
+    [null, null, 'first-screen-consent'],
+    ['1', null, 'first-screen-splash'],
+    ['2', null, 'first-screen-splash'],
+    ['0', null, 'first-screen-consent'],
+    ['1.5', null, 'first-screen-consent'],
+    ['"1"', null, 'first-screen-consent'],
+    ['{', null, 'first-screen-consent'],
+    [null, '1', 'first-screen-splash'],
+    ['0', '1', 'first-screen-consent'],
   ];
-  for (const [raw, overlay] of cases) {
-    await page.evaluate((value) => {
-      if (value === null) localStorage.removeItem('CapacitorStorage.privacyAgreement');
-      else localStorage.setItem('CapacitorStorage.privacyAgreement', value);
-    }, raw);
+  for (const [raw, note, overlay] of cases) {
+    await page.evaluate(
+      ([value, hint]) => {
+        const set = (key: string, v: string | null) => (v === null ? localStorage.removeItem(key) : localStorage.setItem(key, v));
+        set('CapacitorStorage.privacyAgreement', value);
+        set('qqx-first-screen-consent', hint);
+      },
+      [raw, note] as const,
+    );
     await page.reload({ waitUntil: 'load' });
-    expect([raw, await page.evaluate(() => document.documentElement.className)]).toEqual([raw, overlay]);
+    expect([raw, note, await page.evaluate(() => document.documentElement.className)]).toEqual([raw, note, overlay]);
     const shown = overlay === 'first-screen-splash' ? '.first-splash .splash-logo' : '.first-consent .privacy-box';
     await expect(page.locator(`#first-screen ${shown}`)).toBeVisible();
   }
