@@ -3,9 +3,9 @@
 // the home when the tabs have entered, the consent box when the app's dialog is open, the splash frame when
 // the splash screen has entered or the start-up brings none. A tap on a drawn button is then repeated.
 
-export type Part = 'home' | 'consent' | 'splash';
+export type DrawnPart = 'home' | 'consent' | 'splash';
 
-const PARTS: Record<Part, string> = { home: '.first-home', consent: '.first-consent', splash: '.first-splash' };
+const PARTS: Record<DrawnPart, string> = { home: '.first-home', consent: '.first-consent', splash: '.first-splash' };
 
 interface Updating extends Element {
   updateComplete?: Promise<unknown>;
@@ -15,7 +15,7 @@ let root: HTMLElement | null = null;
 let dialogs: MutationObserver | undefined;
 
 /** Whether the drawn first screen still shows this part. */
-export function shows(part: Part): boolean {
+export function shows(part: DrawnPart): boolean {
   return root?.querySelector(PARTS[part]) != null;
 }
 
@@ -89,7 +89,7 @@ export function consentRead(consent: number): void {
 }
 
 /** Takes a drawn part away (the start-up brings no splash screen, or the app's counterpart is in place). */
-export function release(part: Part): void {
+export function release(part: DrawnPart): void {
   if (!root) return;
   root.querySelector(PARTS[part])?.remove();
   if (part === 'consent') {
