@@ -32,7 +32,8 @@ export function takeOver(): void {
     dialogs = new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) onAdded(n);
     });
-    dialogs.observe(document.body, { childList: true });
+    // The whole body: wherever the app puts its dialog. Only until it has come.
+    dialogs.observe(document.body, { childList: true, subtree: true });
   }
 }
 
@@ -64,7 +65,8 @@ function onAdded(node: Element): void {
   if (!consent || root?.contains(consent)) return;
   // The drawn box is already where the app's opens: the app's appears in its final state, in the same frame
   // (its first render is a microtask, before that frame).
-  for (const animation of node.getAnimations({ subtree: true })) animation.finish();
+  const frame = consent.closest('body > *') ?? node;
+  for (const animation of frame.getAnimations({ subtree: true })) animation.finish();
   release('consent');
   release('splash');
   void Promise.resolve(consent.updateComplete).then(() => replay(['privacy-link', 'privacy-agree', 'privacy-decline']));
