@@ -1,0 +1,7 @@
+// ion-content is defined once the first page that scrolls with it is about to be built: the home needs
+// none, so its code is not part of what the first screen waits for.
+let defined: Promise<void> | undefined;
+
+export function defineIonContent(): Promise<void> {
+  return (defined ??= import('@ionic/core/components/ion-content.js').then((m) => m.defineCustomElement()));
+}
