@@ -118,7 +118,11 @@ export default class Tabs extends lightPage('ion-page') {
       return;
     }
     // The page shown stays until the chosen one has loaded, unless another tab was chosen meanwhile.
-    made.then((page) => (this.index === index ? (this.page = page) : undefined)).catch((error: unknown) => Log.e(error));
+    made
+      .then((page) => {
+        if (this.index === index) this.page = page;
+      })
+      .catch((error: unknown) => Log.e(error));
   }
 
   protected override render(): TemplateResult {

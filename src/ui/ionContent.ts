@@ -3,5 +3,6 @@
 let defined: Promise<void> | undefined;
 
 export function defineIonContent(): Promise<void> {
-  return (defined ??= import('@ionic/core/components/ion-content.js').then((m) => m.defineCustomElement()));
+  defined ??= import('@ionic/core/components/ion-content.js').then((m) => m.defineCustomElement());
+  return defined;
 }

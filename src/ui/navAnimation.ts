@@ -6,9 +6,10 @@ let slide: AnimationBuilder | undefined;
 let loading: Promise<void> | undefined;
 
 export function loadNavAnimation(): Promise<void> {
-  return (loading ??= import('./iosTransition').then((m) => {
+  loading ??= import('./iosTransition').then((m) => {
     slide = m.iosTransitionAnimation;
-  }));
+  });
+  return loading;
 }
 
 /** ion-nav's animation; should a page ever be pushed before the slide has loaded, it just appears. */
