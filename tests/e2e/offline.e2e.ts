@@ -17,17 +17,20 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // A page loaded before the worker took over is controlled only once claimed or reloaded.
+  // A page loaded before the worker took over is controlled only once claimed or reloaded. Each reload waits
+  // until the app has started: a reload sent into a start that is still running can be aborted by it.
   await expect
     .poll(
       async () => {
         if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return true;
         await loadApp(page);
+        await settle(page);
         return false;
       },
       { timeout: 20_000 },
     )
     .toBe(true);
+  await settle(page);
   // The splash screen stays out, as in the other tests: without its cached chunk it cannot load offline.
   await page.evaluate(async () => {
     for (const name of await caches.keys()) {
@@ -129,7 +132,7 @@ test.describe('after one visit, offline', () => {
     await settle(page);
     // Fonts are part of the shell: the tab icons are ligatures of the icon font. The full font is fetched
     // once the grid has settled and the page is idle, which on a busy machine is a while.
-    await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Icons"')), { timeout: 15_000 }).toBe(true);
     expect(missed).toEqual([]);
     await expect(page).toHaveScreenshot('pwa-home.png');
   });
