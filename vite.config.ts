@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { calculatorPrecache } from './scripts/calculatorPrecache.js';
+import { firstScreenHtml } from './scripts/firstScreenHtml.js';
 import { firstScreenPreload } from './scripts/firstScreenPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,10 +12,25 @@ export default defineConfig({
   // The Android WebView loads the build from a file-like origin.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  // Every browser the app runs in preloads modules itself.
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Ionic's barrel module only re-exports: what the app does not import
+      // from it (overlay controllers, the menu, the transitions) stays out of the first screen's script.
+      treeshake: { moduleSideEffects: [{ test: /\/@ionic\/core\/components\/index\.js$/, sideEffects: false }] },
+    },
+  },
   server: { host: '127.0.0.1' },
   plugins: [
-    firstScreenPreload({ page: 'src/pages/tabs.ts', fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'] }),
+    firstScreenHtml({ boot: 'src/firstScreen/boot.ts' }),
+    firstScreenPreload({
+      // Whatever styles these modules' chunks still have (the entry already holds the first screen's).
+      styles: ['src/main.ts', 'src/pages/tabs.ts', 'src/pages/privacyAgreement.ts', 'src/pages/splashPage.ts'],
+      fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'],
+    }),
     VitePWA({
       // A new version waits until the user taps 更新 on the bar that offers it, or until the app is next
       // started: reloading under the user could lose typed text.

@@ -105,7 +105,7 @@ export interface Scenario {
   returning: boolean;
 }
 
-async function newContext(browser: Browser, origin: string, scenario: Scenario): Promise<BrowserContext> {
+export async function newContext(browser: Browser, origin: string, scenario: Scenario): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   // tsx keeps function names with a helper that does not exist in the page.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -128,9 +128,11 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 export interface Load {
   times: PaintTimes;
-  /** URLs requested before the grid was painted, and those up to a second later. */
+  /** URLs requested until the home could be used, and those up to a second later. */
   before: string[];
   after: string[];
+  /** Layout shifts summed up to a second after the home could be used. */
+  layoutShift: number;
 }
 
 /** One cold load (fresh context, empty cache) of a URL up to the painted grid. */
@@ -143,10 +145,12 @@ export async function loadOnce(browser: Browser, origin: string, path: string, s
     const times = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
     await page.waitForTimeout(1000);
     const entries = await page.evaluate(resourceEntries);
+    const layoutShift = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.layoutShift());
     return {
       times,
-      before: entries.filter((e) => e.start <= times.painted).map((e) => e.url),
-      after: entries.filter((e) => e.start > times.painted).map((e) => e.url),
+      before: entries.filter((e) => e.start <= times.usable).map((e) => e.url),
+      after: entries.filter((e) => e.start > times.usable).map((e) => e.url),
+      layoutShift,
     };
   } finally {
     await context.close();
@@ -167,7 +171,7 @@ export interface TapResult {
   warm?: Tap;
 }
 
-const TOP_IS_TABS = (): boolean => {
+export const TOP_IS_TABS = (): boolean => {
   const pages = document.querySelectorAll('ion-nav > .ion-page');
   const top = pages[pages.length - 1];
   return top !== undefined && top.tagName === 'TABS-PAGE' && !document.getAnimations().some((a) => a.playState === 'running');
@@ -238,8 +242,10 @@ async function tapOnce(browser: Browser, page: Page, title: string): Promise<Tap
   return { times, longestTask: longestTask(trace, times.done - times.tap), urls: urls.filter((u) => !before.has(u)) };
 }
 
-async function homeSettled(page: Page): Promise<void> {
+export async function homeSettled(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
+  // The splash screen has come and gone, and with it the last of the page's own drawing.
+  await page.waitForFunction(() => !document.getElementById('first-screen'), undefined, { timeout: 15_000 });
   await page.waitForFunction(TOP_IS_TABS, undefined, { timeout: 15_000 });
   // Let start-up work that follows the first paint finish before the tap.
   await page.waitForTimeout(800);

@@ -1,17 +1,20 @@
 // `npm run bench`: weight, paint and tap figures of the production build beside baselines measured in the
 // same run, Lighthouse's mobile scores and the QR figures. Prints a table and writes bench/results.json.
-// Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (3), BENCH_LH_RUNS (3), BENCH_SKIP=lighthouse,qr,tap.
+// Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (3), BENCH_LH_RUNS (3), BENCH_MEMORY_ROUNDS (20),
+// BENCH_SKIP=lighthouse,qr,tap,memory.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, Scale, launch, loadOnce, median, tapTile, tileTitles, type Fetched, type TapResult, type Weight } from './browser';
 import { returningUser, runLighthouse, type LighthouseScores } from './lighthouse';
+import { memoryRounds, type MemoryFigures } from './memory';
 import { formatQrBench, runQrBench, type Row } from './qr.bench';
 import { ROOT, addBaseline, buildApp, startServer, workspace } from './serve';
 
-const TARGET_FIRST_JS = 60_000;
-const TARGET_PAINT_RATIO = 1.5;
+const TARGET_FIRST_JS = 45_000;
+const TARGET_PAINT_RATIO = 1.2;
 const TARGET_TASK_MS = 50;
+const TARGET_HEAP_GROWTH = 0.1;
 
 const count = (name: string, fallback: number): number => {
   const n = Number(process.env[name]);
@@ -20,14 +23,19 @@ const count = (name: string, fallback: number): number => {
 const PAINT_RUNS = count('BENCH_RUNS', 9);
 const TAP_RUNS = count('BENCH_TAP_RUNS', 3);
 const LH_RUNS = count('BENCH_LH_RUNS', 3);
+const MEMORY_ROUNDS = count('BENCH_MEMORY_ROUNDS', 20);
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').map((s) => s.trim()));
 
 interface ScreenWeight {
   weight: Weight;
   files: Fetched[];
-  /** Fetched within a second after the grid was painted (start-up work that does not hold the first screen). */
+  /** Fetched within a second after the home could be used (start-up work that does not hold the first screen). */
   later: Weight;
   laterFiles: string[];
+  /** Navigation start → the app's own home in place of the drawn one (ms, no CPU slow-down). */
+  usableMs: number;
+  /** The largest sum of layout shifts over the three loads. */
+  layoutShift: number;
 }
 
 interface PageWeight {
@@ -84,9 +92,17 @@ async function firstScreen(browser: Browser, scale: Scale, origin: string, retur
     const now = scale.total(load.before);
     const seen = new Set(now.files.map((f) => f.path));
     const later = scale.total(load.after.filter((u) => !seen.has(scale.weigh(u)?.path ?? '')));
-    loads.push({ weight: now.weight, files: now.files, later: later.weight, laterFiles: later.files.map((f) => f.path) });
+    loads.push({
+      weight: now.weight,
+      files: now.files,
+      later: later.weight,
+      laterFiles: later.files.map((f) => f.path),
+      usableMs: load.times.usable,
+      layoutShift: load.layoutShift,
+    });
   }
-  return loads.sort((a, b) => a.weight.js.gzip - b.weight.js.gzip)[1];
+  const shift = Math.max(...loads.map((l) => l.layoutShift));
+  return { ...loads.sort((a, b) => a.weight.js.gzip - b.weight.js.gzip)[1], layoutShift: shift };
 }
 
 async function paintTimes(browser: Browser, origin: string, baseline: string) {
@@ -94,6 +110,9 @@ async function paintTimes(browser: Browser, origin: string, baseline: string) {
   const appTiles: number[] = [];
   const base: number[] = [];
   const baseTiles: number[] = [];
+  const usable: number[] = [];
+  const shifts: number[] = [];
+  const baseShifts: number[] = [];
   // Warm-up of both, then alternate so that load on the machine hits both alike.
   await loadOnce(browser, origin, '', { returning: true }, true);
   await loadOnce(browser, origin, baseline, { returning: true }, true);
@@ -101,9 +120,12 @@ async function paintTimes(browser: Browser, origin: string, baseline: string) {
     const a = await loadOnce(browser, origin, '', { returning: true }, true);
     app.push(a.times.painted);
     appTiles.push(a.times.tiles);
+    usable.push(a.times.usable);
+    shifts.push(a.layoutShift);
     const b = await loadOnce(browser, origin, baseline, { returning: true }, true);
     base.push(b.times.painted);
     baseTiles.push(b.times.tiles);
+    baseShifts.push(b.layoutShift);
   }
   return {
     appMs: median(app),
@@ -111,7 +133,10 @@ async function paintTimes(browser: Browser, origin: string, baseline: string) {
     appTilesMs: median(appTiles),
     baselineTilesMs: median(baseTiles),
     ratio: median(app) / median(base),
-    runs: { app, baseline: base },
+    usableMs: median(usable),
+    layoutShift: Math.max(...shifts),
+    baselineLayoutShift: Math.max(...baseShifts),
+    runs: { app, baseline: base, usable },
   };
 }
 
@@ -183,15 +208,21 @@ async function main(): Promise<void> {
       console.log(`taps on each tile (${TAP_RUNS} runs each)…`);
       tapped = await taps(browser, scale, origin);
     }
+    let memory: MemoryFigures | undefined;
+    if (!SKIP.has('memory')) {
+      console.log(`memory: every tool page opened and closed ${MEMORY_ROUNDS} times…`);
+      memory = await memoryRounds(browser, origin, MEMORY_ROUNDS);
+    }
     await browser.close();
     browser = undefined;
 
-    let lh: { app: LighthouseScores; returning: LighthouseScores; baseline: LighthouseScores } | undefined;
+    let lh: { app: LighthouseScores; returning: LighthouseScores; password: LighthouseScores; baseline: LighthouseScores } | undefined;
     if (!SKIP.has('lighthouse')) {
       console.log(`Lighthouse mobile (${LH_RUNS} runs each)…`);
       lh = {
         app: await runLighthouse(`${origin}/`, LH_RUNS),
         returning: await runLighthouse(`${origin}/`, LH_RUNS, returningUser(origin, baseline)),
+        password: await runLighthouse(`${origin}/#/password`, LH_RUNS),
         baseline: await runLighthouse(`${origin}/${baseline}`, LH_RUNS),
       };
     }
@@ -219,15 +250,16 @@ async function main(): Promise<void> {
       `奇巧匣 bench — Chromium ${chromium}, CPU ${CPU_SLOWDOWN}× slower for times; gzip -9 of the files the browser fetched`,
       '',
     );
-    out.push('First screen (requests from navigation to the painted home grid)');
+    out.push("First screen (requests from navigation until the home can be used: the app's own in place of the drawn one)");
     out.push(
       table([
-        ['', 'JS gzip', 'CSS gzip', 'fonts', 'HTML gzip', 'JS vs 60 kB', 'target'],
+        ['', 'JS gzip', 'CSS gzip', 'fonts', 'HTML gzip', 'JS vs 45 kB', 'target', 'usable at', 'layout shift'],
         ...[
           ['returning user', returning],
           ['first start', firstStart],
         ].map(([label, s]) => {
           const w = (s as ScreenWeight).weight;
+          const x = s as ScreenWeight;
           return [
             label as string,
             kb(w.js.gzip),
@@ -236,6 +268,8 @@ async function main(): Promise<void> {
             kb(w.html.gzip),
             ratio(w.js.gzip / TARGET_FIRST_JS),
             mark(w.js.gzip <= TARGET_FIRST_JS),
+            ms(x.usableMs),
+            `${x.layoutShift.toFixed(3)} ${mark(x.layoutShift === 0)}`,
           ];
         }),
         [
@@ -246,12 +280,15 @@ async function main(): Promise<void> {
           kb(baselineLoad.weight.html.gzip),
           '',
           '',
+          '',
+          '',
         ],
       ]),
     );
     out.push(
-      `  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after the paint: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`,
+      `  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`,
     );
+    out.push('  layout shift: summed over the load until a second after the home could be used, the largest of three loads');
     out.push('');
     out.push(`Home grid painted (median of ${PAINT_RUNS}, navigation start → first frame with the nine tiles and their icon fonts)`);
     out.push(
@@ -266,8 +303,18 @@ async function main(): Promise<void> {
           mark(paint.ratio <= TARGET_PAINT_RATIO),
         ],
         ['tiles (any font)', ms(paint.appTilesMs), ms(paint.baselineTilesMs), ratio(paint.appTilesMs / paint.baselineTilesMs), '', ''],
+        ['home usable (app in place)', ms(paint.usableMs), ms(paint.baselineMs), ratio(paint.usableMs / paint.baselineMs), '', ''],
+        [
+          'layout shift (largest)',
+          paint.layoutShift.toFixed(3),
+          paint.baselineLayoutShift.toFixed(3),
+          '',
+          '0',
+          mark(paint.layoutShift === 0),
+        ],
       ]),
     );
+    out.push("  a returning user: the splash frame lies over the drawn grid until the start-up's splash screen is done");
     if (tapped) {
       out.push('');
       out.push(
@@ -275,18 +322,19 @@ async function main(): Promise<void> {
       );
       out.push(
         table([
-          ['tile', 'first open', 'warm', 'ratio', 'longest task', 'vs 50 ms', 'target', 'JS gzip', 'CSS gzip', 'other'],
+          ['tile', 'first open', 'warm', 'ratio', 'longest task', 'worst', 'vs 50 ms', 'target', 'JS gzip', 'CSS gzip', 'other'],
           ...tapped.figures.map((f, i) => {
             const p = tapped!.pages[i];
-            if (!f.opened) return [f.title, 'no page', '', '', '', '', '', '', '', ''];
+            if (!f.opened) return [f.title, 'no page', '', '', '', '', '', '', '', '', ''];
             return [
               f.title,
               ms(f.coldMs!),
               ms(f.warmMs!),
               ratio(f.ratio!),
               ms(f.longestTaskMs!),
-              ratio(f.longestTaskMs! / TARGET_TASK_MS),
-              mark(f.longestTaskMs! <= TARGET_TASK_MS),
+              ms(f.longestTaskMaxMs!),
+              `${ratio(f.longestTaskMs! / TARGET_TASK_MS)} / ${ratio(f.longestTaskMaxMs! / TARGET_TASK_MS)}`,
+              `${mark(f.longestTaskMs! <= TARGET_TASK_MS)} / ${mark(f.longestTaskMaxMs! <= TARGET_TASK_MS)}`,
               kb(p.jsGzip),
               kb(p.cssGzip),
               kb(p.otherBytes),
@@ -298,33 +346,35 @@ async function main(): Promise<void> {
     if (lh) {
       out.push('');
       out.push(
-        `Lighthouse mobile, home "/" (median of ${LH_RUNS} by performance). First start: Lighthouse empties storage, so the consent`,
+        `Lighthouse mobile (median of ${LH_RUNS} by performance). First start: "/" with storage emptied (Lighthouse's way), so the consent`,
       );
-      out.push('dialog shows. Returning: consent stored beforehand, cold cache, no service worker.');
+      out.push(
+        'dialog shows. Returning: consent stored beforehand, cold cache, no service worker. Password: "/#/password" opened by address, first start.',
+      );
       const l = lh;
+      const runs = [l.app, l.returning, l.password];
       const row = (label: string, f: (s: LighthouseScores) => number, show: (n: number) => string, target = ''): string[] => [
         label,
-        show(f(l.app)),
-        show(f(l.returning)),
+        ...runs.map((r) => show(f(r))),
         show(f(l.baseline)),
-        f(l.baseline) ? ratio(f(l.app) / f(l.baseline)) : '',
-        f(l.baseline) ? ratio(f(l.returning) / f(l.baseline)) : '',
+        f(l.baseline) ? runs.map((r) => ratio(f(r) / f(l.baseline))).join(' / ') : '',
         target,
       ];
+      const all100 = (f: (s: LighthouseScores) => number): string => `100: ${runs.map((r) => mark(f(r) >= 100)).join(' / ')}`;
       out.push(
         table([
-          ['', 'first start', 'returning', 'static baseline', 'ratio first', 'ratio returning', 'target'],
+          ['', 'first start', 'returning', 'password', 'static baseline', 'ratios', 'target'],
           row(
             'performance',
             (x) => x.performance,
             String,
-            `100: ${mark(l.app.performance >= 100)} / ${mark(l.returning.performance >= 100)}`,
+            all100((x) => x.performance),
           ),
           row(
             'accessibility',
             (x) => x.accessibility,
             String,
-            `100: ${mark(l.app.accessibility >= 100)} / ${mark(l.returning.accessibility >= 100)}`,
+            all100((x) => x.accessibility),
           ),
           row('best practices', (x) => x.bestPractices, String),
           row('FCP', (x) => x.fcpMs, ms),
@@ -338,17 +388,39 @@ async function main(): Promise<void> {
         ]),
       );
       out.push(
-        `  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`,
+        `  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; password ${l.password.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`,
       );
       for (const [label, scores] of [
         ['first start', l.app],
         ['returning', l.returning],
+        ['password', l.password],
       ] as const) {
         const findings = scores.findings.filter((f) => f.score < 0.9);
         out.push(`  ${label} largest paint: ${scores.lcpElement}`);
         if (findings.length)
           out.push(`  ${label} audits below 90: ${findings.map((f) => `${f.id}${f.detail ? ` (${f.detail})` : ''}`).join(', ')}`);
       }
+    }
+    if (memory) {
+      out.push('');
+      out.push(`Memory: every tool page opened from the home and closed, ${memory.rounds} rounds; JS heap after a forced collection`);
+      out.push(
+        table([
+          ['', 'after round 1', `after round ${memory.rounds}`, 'growth', 'target', ''],
+          [
+            'JS heap',
+            kb(memory.heapFirstBytes),
+            kb(memory.heapLastBytes),
+            `${(memory.growth * 100).toFixed(1)} %`,
+            '< 10 %',
+            mark(memory.growth < TARGET_HEAP_GROWTH),
+          ],
+        ]),
+      );
+      const alive = memory.pages.filter((p) => p.alive !== 0);
+      out.push(
+        `  page elements alive after closing: ${alive.length ? alive.map((p) => `${p.tag} ${p.alive}`).join(', ') : 'none'} (of ${memory.pages.map((p) => p.tag).join(', ')}) ${mark(alive.length === 0)}`,
+      );
     }
     if (qr) out.push('', formatQrBench(qr));
     out.push('');
@@ -364,6 +436,8 @@ async function main(): Promise<void> {
         longestTaskMs: TARGET_TASK_MS,
         lighthousePerformance: 100,
         lighthouseAccessibility: 100,
+        layoutShift: 0,
+        heapGrowth: TARGET_HEAP_GROWTH,
       },
       firstScreen: {
         returning: { ...returning, jsRatioToTarget: firstJs / TARGET_FIRST_JS },
@@ -374,6 +448,7 @@ async function main(): Promise<void> {
       taps: tapped?.figures,
       pages: tapped?.pages,
       lighthouse: lh,
+      memory,
       qr,
     };
     writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -5,6 +5,11 @@ export interface PaintTimes {
   tiles: number;
   /** First frame with the tiles visible and every icon font they use loaded: the grid as the user sees it. */
   painted: number;
+  /**
+   * The home can be used: the app's own home has taken the place of the one the page drew (the frame after
+   * the drawn one went); a page without a drawn first screen, the paint itself.
+   */
+  usable: number;
 }
 
 export interface TapTimes {
@@ -16,6 +21,8 @@ export interface TapTimes {
 
 export interface Probe {
   painted: Promise<PaintTimes>;
+  /** Sum of layout shifts so far (cumulative layout shift without the session windows: an upper bound). */
+  layoutShift(): number;
   armTap(): void;
   tapDone?: Promise<TapTimes>;
 }
@@ -29,6 +36,17 @@ export function installProbe(): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing: the trace still has every task
+  }
+
+  let shift = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) shift += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // no layout instability API
   }
 
   const visible = (el: Element): boolean => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -50,21 +68,24 @@ export function installProbe(): void {
   // Element timing gives the time a frame with an element was actually presented. The probe marks the grid's
   // spans as they are inserted (a mutation callback runs before the next frame); the baseline has the marks
   // in its markup.
-  const rendered = new Map<Element, number>();
+  // Weak: the probe must not keep pages alive that the app has closed (the memory figures count them).
+  const rendered = new WeakMap<Element, number>();
+  const timing = new PerformanceObserver((list) => {
+    // Element timing entries are not in the DOM typings yet.
+    for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
+      if (e.element) rendered.set(e.element, e.renderTime || e.loadTime);
+    }
+  });
   try {
-    new PerformanceObserver((list) => {
-      // Element timing entries are not in the DOM typings yet.
-      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
-        if (e.element) rendered.set(e.element, e.renderTime || e.loadTime);
-      }
-    }).observe({ type: 'element', buffered: true });
+    timing.observe({ type: 'element', buffered: true });
   } catch {
     // no element timing: frame times are used
   }
   const GRID = '.tool-tile span, .tab-bar span, .toolbar span, .toolbar h1';
-  new MutationObserver(() => {
+  const marker = new MutationObserver(() => {
     for (const el of document.querySelectorAll(GRID)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'grid');
-  }).observe(document, { childList: true, subtree: true });
+  });
+  marker.observe(document, { childList: true, subtree: true });
 
   const shownAt = (els: Iterable<Element>, fallback: number): number => {
     let last = 0;
@@ -85,10 +106,18 @@ export function installProbe(): void {
         const titles = [...document.querySelectorAll('.tool-tile .tile-title')];
         const all = [...document.querySelectorAll(GRID)];
         // Wait for the entries of this frame and the frames before it.
-        const settle = (): void => {
-          resolve({ tiles: shownAt(titles, tilesAt!), painted: Math.max(shownAt(all, fontAt), fontAt) });
+        const settle = (usable: number): void => {
+          const painted = Math.max(shownAt(all, fontAt), fontAt);
+          marker.disconnect();
+          timing.disconnect();
+          resolve({ tiles: shownAt(titles, tilesAt!), painted, usable: Math.max(usable, painted) });
         };
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 50)));
+        // The drawn home goes once the app's is in place; the frame after that is the app's.
+        const taken = (at: number): void => {
+          if (document.querySelector('#first-screen .first-home')) requestAnimationFrame(taken);
+          else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => settle(at), 50)));
+        };
+        requestAnimationFrame(taken);
         return;
       }
       requestAnimationFrame(frame);
@@ -108,6 +137,7 @@ export function installProbe(): void {
 
   const probe: Probe = {
     painted,
+    layoutShift: () => shift,
     armTap() {
       probe.tapDone = new Promise<TapTimes>((resolve) => {
         let tap: number | undefined;

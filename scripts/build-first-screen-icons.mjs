@@ -26,8 +26,9 @@ export function firstScreenNames() {
   const read = (path) => readFileSync(join(root, path), 'utf8');
   const names = new Set();
   for (const m of read('src/toolsData.ts').matchAll(/material\('([a-z0-9_]+)'\)/g)) names.add(m[1]);
-  for (const m of read('src/pages/tabs.ts').matchAll(/icon: '([a-z0-9_]+)'/g)) names.add(m[1]);
-  for (const m of read('src/pages/home.ts').matchAll(/materialIcon\('([a-z0-9_]+)'/g)) names.add(m[1]);
+  const templates = read('src/firstScreen/templates.ts');
+  for (const m of templates.matchAll(/icon: '([a-z0-9_]+)'/g)) names.add(m[1]);
+  for (const m of templates.matchAll(/materialIcon\('([a-z0-9_]+)'/g)) names.add(m[1]);
   return [...names].sort();
 }
 

@@ -1,12 +1,23 @@
-// Build step: the first screen's lazy chunk and icon fonts are requested by the page head, in parallel
-// with the entry, instead of one after the other once the script has run and laid the grid out.
-import type { Plugin } from 'vite';
+// Build step: the styles and icon fonts the page's own drawing of the first screen needs are in the page
+// head, so the first paint has them. Its scripts are not: the screen is drawn without them, and fetching
+// them alongside would only hold the first paint back on a slow link.
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 
 export interface FirstScreenOptions {
-  /** Source path (from the project root) of the lazily loaded first page. */
-  page: string;
+  /** Source paths (from the project root) of lazily loaded modules whose styles the drawn first screen needs. */
+  styles: readonly string[];
   /** Original file names of the fonts the first screen draws with. */
   fonts: readonly string[];
+}
+
+/** The chunk holding a source module (its own, or one it was put in). */
+function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (o): o is OutputChunk => o.type === 'chunk' && o.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${source}`)),
+  );
 }
 
 export function firstScreenPreload(options: FirstScreenOptions): Plugin {
@@ -18,24 +29,16 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
-        const entry = chunks.find((c) => c.isEntry);
-        const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${options.page}`));
-        if (!entry || !page) return html;
-        // The entry's own imports are already in the head.
-        const known = new Set([entry.fileName, ...entry.imports]);
-        const wanted: string[] = [];
-        const visit = (name: string): void => {
-          if (known.has(name)) return;
-          known.add(name);
-          wanted.push(name);
-          const chunk = bundle[name];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-        };
-        visit(page.fileName);
-        const css = new Set(
-          [page, ...wanted.map((n) => bundle[n])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
-        );
+        const entry = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
+        if (!entry) return html;
+        // The entry's own styles are already in the head.
+        const entryCss = new Set(entry.viteMetadata?.importedCss ?? []);
+        const css = new Set<string>();
+        for (const source of options.styles) {
+          const chunk = chunkOf(bundle, source);
+          if (!chunk) throw new Error(`no chunk for ${source}`);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) if (!entryCss.has(file)) css.add(file);
+        }
         const fonts = Object.values(bundle).flatMap((o) =>
           o.type === 'asset' && o.originalFileNames.some((f) => options.fonts.some((font) => f.replaceAll('\\', '/').endsWith(font)))
             ? [o.fileName]
@@ -43,11 +46,10 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         );
         const base = ctx.server ? '/' : './';
         const links = [
-          ...wanted.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
           ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f}">`),
         ];
-        return html.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+        return links.length ? html.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`) : html;
       },
     },
   };

@@ -3,14 +3,13 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import 'material-icons/iconfont/filled.css';
 import './styles/app.css';
-import { initialize, iosTransitionAnimation } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { afterFirstScreen } from './afterFirstScreen';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
-import { registerServiceWorker } from './pwa';
 import { onGenerateRoute } from './routes';
+import { navAnimation } from './ui/navAnimation';
 import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
 
@@ -35,18 +34,18 @@ class MyHomePage {
 class MyApp {
   run(host: HTMLElement): void {
     navigationBar.setColor({ color: '#000000' }).catch((error: unknown) => Log.e(error));
-    new MyHomePage().mount(host).catch((error: unknown) => Log.e(error));
+    new MyHomePage()
+      .mount(host)
+      .then(afterFirstScreen)
+      .catch((error: unknown) => Log.e(error));
     appService.onBackButton(() => appNavigator.back(() => void appService.exitApp())).catch((error: unknown) => Log.e(error));
   }
 }
 
-initialize({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true, animated: true });
-defineApp();
+initialize({ mode: 'md', navAnimation, swipeBackEnabled: true, animated: true });
 defineNav();
-defineContent();
 if (import.meta.env.MODE === 'test') {
   // Browser tests drive named routes the way the app's own code does.
   (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;
 }
 new MyApp().run(document.body);
-registerServiceWorker();

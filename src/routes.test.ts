@@ -11,7 +11,7 @@ const read = (path: string): string => readFileSync(new URL(path, SRC), 'utf8');
 // The pages themselves need a browser to load, so the module of each route and the identifier of each
 // tool page are read from their source lines.
 const routeModules = new Map(
-  [...read('routes.ts').matchAll(/\['(\/[^']*)', page\(\(\) => import\('\.\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]),
+  [...read('routes.ts').matchAll(/\['(\/[^']*)', (?:page|firstPage)\(\(\) => import\('\.\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]),
 );
 const toolPages = new Map(
   readdirSync(new URL('pages/toolsPage/', SRC))

@@ -1,7 +1,18 @@
+import { defineIonContent } from './ui/ionContent';
+import { loadNavAnimation } from './ui/navAnimation';
 import type { PageFactory } from './ui/navigation';
 
-// Pages are loaded when first opened, so the first screen carries only the tabs.
+// Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
+// them also waits for ion-content and the slide it comes in with, which the first screen does not load.
 const page =
+  (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
+  async () => {
+    const [{ default: Page }] = await Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+    return new Page();
+  };
+
+// The tabs, the root: set without a slide, and their home scrolls without ion-content.
+const firstPage =
   (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
   async () => {
     const { default: Page } = await load();
@@ -14,7 +25,7 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 export function routes(): ReadonlyMap<string, PageFactory> {
   table ??= new Map<string, PageFactory>([
     ['/index', page(() => import('./pages/index'))],
-    ['/', page(() => import('./pages/tabs'))],
+    ['/', firstPage(() => import('./pages/tabs'))],
     ['/aboutUs', page(() => import('./pages/aboutUs'))],
     ['/suggest', page(() => import('./pages/suggest'))],
     ['/privacyAgreement', page(() => import('./pages/privacyAgreement'))],

@@ -1,12 +1,10 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { homeBar, homeContent, toolGrid, toolSection } from '../firstScreen/templates';
+import { toolsData, type ToolsCategory } from '../toolsData';
 import { appNavigator } from '../ui/navigation';
-import { toolsData, toolsInfo, type ToolsCategory } from '../toolsData';
-import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
-
-export const ROW_HEIGHT = 130;
 
 let fullIconsRequested = false;
 
@@ -33,11 +31,6 @@ function prefetchFullIcons(home: HTMLElement): void {
   requestAnimationFrame(frame);
 }
 
-/** Height of a category's grid block: whole rows of three, 130 each. */
-export function gridHeight(tools: number): number {
-  return Math.ceil(tools / 3) * ROW_HEIGHT;
-}
-
 @customElement('home-page')
 export class HomePage extends lightPage('tab-page') {
   protected override firstUpdated(): void {
@@ -49,31 +42,14 @@ export class HomePage extends lightPage('tab-page') {
   }
 
   private _initToolsData(category: ToolsCategory): TemplateResult {
-    return html`<div class="tool-grid" style="height:${gridHeight(category.identifiers.length)}px">
-      ${category.identifiers.map((id) => {
-        const tool = toolsInfo(id);
-        return html`<button class="tool-tile" @click=${() => this.open(tool.identifier)}>
-          ${toolIcon(tool.icon, 'tile-icon')}<span class="tile-title">${tool.title}</span>
-        </button>`;
-      })}
-    </div>`;
+    return toolGrid(category, (identifier) => this.open(identifier));
   }
 
   private _initListData(category: ToolsCategory): TemplateResult {
-    return html`<section class="tool-section">
-      <h2 class="section-heading">常用工具</h2>
-      <hr class="divider" />
-      ${this._initToolsData(category)}
-    </section>`;
+    return toolSection(this._initToolsData(category));
   }
 
   protected override render(): TemplateResult {
-    return html`<ion-header class="app-bar">
-        <div class="toolbar centered">
-          <span class="bar-leading">${materialIcon('home')}</span>
-          <h1 class="bar-title">奇巧匣</h1>
-        </div>
-      </ion-header>
-      <ion-content class="black-page">${toolsData().map((c) => this._initListData(c))}</ion-content>`;
+    return html`${homeBar()}${homeContent(toolsData().map((c) => this._initListData(c)))}`;
   }
 }

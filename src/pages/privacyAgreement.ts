@@ -1,9 +1,10 @@
 import './privacyAgreement.css';
-import { html, type TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
+import { consentBox } from '../firstScreen/templates';
 import { analytics } from '../platform/analytics';
 import { appService } from '../platform/app';
 import { launchUrl } from '../platform/urlLauncher';
@@ -61,18 +62,11 @@ export default class PrivacyAgreementPage extends lightPage() {
   }
 
   protected override render(): TemplateResult {
-    return html`<div class="privacy-box">
-      <h2 class="privacy-welcome">欢迎使用</h2>
-      <p class="privacy-ask">使用前，请先阅读并同意</p>
-      <p class="privacy-links">
-        <button type="button" class="privacy-link" @click=${() => void this._userAgreementUrl()}>服务条款</button
-        ><span class="privacy-dot">·</span
-        ><button type="button" class="privacy-link" @click=${() => void this._launchUrl()}>隐私政策</button>
-      </p>
-      <hr class="privacy-divider" />
-      <button type="button" class="privacy-agree" @click=${() => this.agree()}>我已阅读并同意</button>
-      <hr class="privacy-divider" />
-      <button type="button" class="privacy-decline" @click=${() => this.decline()}>暂不同意</button>
-    </div>`;
+    return consentBox({
+      userAgreement: () => void this._userAgreementUrl(),
+      privacyPolicy: () => void this._launchUrl(),
+      agree: () => this.agree(),
+      decline: () => this.decline(),
+    });
   }
 }

@@ -1,6 +1,7 @@
 import './splashPage.css';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { splashLogoArea } from '../firstScreen/templates';
 import { adService } from '../platform/ads';
 import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
@@ -32,6 +33,6 @@ export default class SplashPage extends lightPage('ion-page', 'splash-page') {
 
   protected override render(): TemplateResult {
     return html`<div class="splash-ad" ?hidden=${this.hide}>${this.view ?? nothing}</div>
-      <div class="splash-logo-area"><div class="splash-logo-box"><img class="splash-logo" src="images/logo_fan.png" alt="奇巧匣" width="80" height="80" /></div></div>`;
+      ${splashLogoArea()}`;
   }
 }

@@ -1,20 +1,28 @@
-import { html, type TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { TabsStartup } from '../flows/startup';
-import { tabsStartupDeps } from '../flows/startupServices';
-import { materialIcon } from '../ui/icon';
+import { consentRead, release } from '../firstScreen/takeOver';
+import { tabsFrame } from '../firstScreen/templates';
+import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
+import type { TabsScreens } from '../flows/startupServices';
+import { defineIonContent } from '../ui/ionContent';
+import { loadNavAnimation } from '../ui/navAnimation';
 import { appNavigator } from '../ui/navigation';
 import { Log } from '../util/LogUtil';
-import { CollectPage } from './collect';
 import { HomePage } from './home';
 import { lightPage } from './lightPage';
-import { SettingPage } from './setting';
 
-const TABS = [
-  { icon: 'home', label: '首页', make: () => new HomePage() },
-  { icon: 'collections', label: '收藏', make: () => new CollectPage() },
-  { icon: 'settings', label: '设置', make: () => new SettingPage() },
-] as const;
+// The favourites and settings pages, and the start-up flow, are not needed for the first screen: they load
+// once it is in place (see _setData).
+const collectPage = () => Promise.all([import('./collect'), defineIonContent()]).then(([m]) => m);
+const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
+const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
+
+// One page maker per tab of TAB_ITEMS, in the same order.
+const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
+  () => new HomePage(),
+  () => collectPage().then((m) => new m.CollectPage()),
+  () => settingPage().then((m) => new m.SettingPage()),
+];
 
 @customElement('tabs-page')
 export default class Tabs extends lightPage('ion-page') {
@@ -25,18 +33,7 @@ export default class Tabs extends lightPage('ion-page') {
   // Each selection builds its page anew, so a tab starts with fresh state.
   @state() private page: HTMLElement | undefined;
   // The start-up flow keeps the theme status, the registration result and the event subscription.
-  private readonly startup = new TabsStartup(
-    tabsStartupDeps({
-      // Both screens load only when the flow reaches them.
-      showConsent: () => {
-        import('./privacyAgreement').then((m) => m.default.showDialog()).catch((error: unknown) => Log.e(error));
-      },
-      pushSplash: () => {
-        import('./splashPage').then((m) => appNavigator.push(new m.default())).catch((error: unknown) => Log.e(error));
-      },
-      redraw: () => this.requestUpdate(),
-    }),
-  );
+  private startup: Promise<TabsStartup> | undefined;
 
   constructor() {
     super();
@@ -51,12 +48,53 @@ export default class Tabs extends lightPage('ion-page') {
       started = true;
       // Two frames: the first with the grid is then on screen, not only committed.
       const run = (): void => {
-        if (this.isConnected) void this.startup._setData();
+        if (!this.isConnected) return;
+        this.startup = startupFlow().then(([flow, services]) => new flow.TabsStartup(this.startupDeps(services.tabsStartupDeps)));
+        this.startup.then((startup) => (this.isConnected ? startup._setData() : startup.discard())).catch((error: unknown) => Log.e(error));
+        // The other tabs' pages, so that choosing one does not wait for the network.
+        Promise.all([collectPage(), settingPage()]).catch((error: unknown) => Log.e(error));
       };
       void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
     };
     this.addEventListener('ionViewDidEnter', start, { once: true });
     setTimeout(start, 1000);
+  }
+
+  /** The flow's services, with the screens the tabs bring up; what the flow finds tells the drawn first screen what goes. */
+  private startupDeps(services: (screens: TabsScreens) => TabsStartupDeps): TabsStartupDeps {
+    const deps = services({
+      // Both screens load only when the flow reaches them; should one fail, its drawn counterpart goes.
+      showConsent: () => {
+        import('./privacyAgreement')
+          .then((m) => m.default.showDialog())
+          .catch((error: unknown) => {
+            release('consent');
+            Log.e(error);
+          });
+      },
+      pushSplash: () => {
+        Promise.all([import('./splashPage'), loadNavAnimation()])
+          .then(([m]) => appNavigator.push(new m.default()))
+          .catch((error: unknown) => {
+            release('splash');
+            Log.e(error);
+          });
+      },
+      redraw: () => this.requestUpdate(),
+    });
+    return {
+      ...deps,
+      readConsent: () =>
+        deps.readConsent().then((consent) => {
+          consentRead(consent);
+          return consent;
+        }),
+      // A failed step brings no splash screen: the drawn one goes.
+      logError: (error) => {
+        release('splash');
+        deps.logError(error);
+      },
+    };
   }
 
   override connectedCallback(): void {
@@ -68,31 +106,26 @@ export default class Tabs extends lightPage('ion-page') {
     super.disconnectedCallback();
     // Only a real removal discards the tabs, not a move within the page.
     queueMicrotask(() => {
-      if (!this.isConnected) this.startup.discard();
+      if (!this.isConnected) void this.startup?.then((startup) => startup.discard());
     });
   }
 
   private select(index: number): void {
     this.index = index;
-    this.page = TABS[index].make();
+    const made = MAKERS[index]();
+    if (made instanceof HTMLElement) {
+      this.page = made;
+      return;
+    }
+    // The page shown stays until the chosen one has loaded, unless another tab was chosen meanwhile.
+    made
+      .then((page) => {
+        if (this.index === index) this.page = page;
+      })
+      .catch((error: unknown) => Log.e(error));
   }
 
   protected override render(): TemplateResult {
-    return html`<div class="ion-page tabs-frame">
-      <div class="tab-host">${this.page}</div>
-      <nav class="tab-bar" role="tablist" aria-label="主导航">
-        ${TABS.map(
-          (tab, i) => html`<button
-            class="tab-button ${i === this.index ? 'selected' : ''}"
-            role="tab"
-            data-tab=${tab.label}
-            aria-selected=${i === this.index ? 'true' : 'false'}
-            @click=${() => this.select(i)}
-          >
-            ${materialIcon(tab.icon, 'tab-icon')}<span class="tab-label">${tab.label}</span>
-          </button>`,
-        )}
-      </nav>
-    </div>`;
+    return tabsFrame(this.page, this.index, (i) => this.select(i));
   }
 }

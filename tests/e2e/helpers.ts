@@ -38,6 +38,8 @@ export async function loadApp(page: Page, hash?: string): Promise<void> {
   if (hash === undefined) await page.reload({ waitUntil: 'commit' });
   else await page.goto(hash ? `./#${hash}` : './', { waitUntil: 'commit' });
   await expect(page.locator('tabs-page')).toBeAttached();
+  // The page's own drawing of the first screen lies over the app until the app's screen has taken its place.
+  await expect(page.locator('#first-screen')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**

@@ -1,0 +1,15 @@
+// What the first screen does not wait for: started once the app's own home is in place.
+import { registerServiceWorker } from './pwa';
+import { Log } from './util/LogUtil';
+
+function start(): void {
+  // ion-app only adds behaviour (tap and focus states, the hardware back button, loaded in idle time):
+  // until it is defined its element is a plain box that the page stack fills all the same.
+  import('@ionic/core/components/ion-app.js').then((m) => m.defineCustomElement()).catch((error: unknown) => Log.e(error));
+  registerServiceWorker();
+}
+
+/** Call once the tabs are set: the work starts after the next two frames, the app's home then on screen. */
+export function afterFirstScreen(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+}
