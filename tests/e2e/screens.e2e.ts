@@ -31,6 +31,8 @@ test.describe('start', () => {
     // time-out never closes the black screen.
     await setAdMode(page, 'slow', { delayMs: 30_000 });
     await page.route('**/api/ad/splash', async (route) => {
+      // The app takes the drawn first screen over on its own timers: let it finish before they stop.
+      await page.waitForFunction(() => !document.getElementById('first-screen'));
       await holdTimers(page);
       await route.continue();
     });
@@ -50,6 +52,7 @@ test.describe('start', () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/ads/splash-tools.svg', async (route) => {
+      await page.waitForFunction(() => !document.getElementById('first-screen'));
       await holdTimers(page);
       asked = true;
       await released;
