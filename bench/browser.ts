@@ -251,6 +251,26 @@ export async function homeSettled(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+const TABS_SETTLED = (): boolean => {
+  const pages = document.querySelectorAll('ion-nav > .ion-page');
+  const top = pages[pages.length - 1];
+  const moving = document.documentElement.hasAttribute('data-nav-busy') || document.getAnimations().some((a) => a.playState === 'running');
+  return top !== undefined && top.tagName === 'TABS-PAGE' && !moving;
+};
+
+/** Goes back until the tabs are on top: a page that opened a dialog (the scanner's camera question) takes two. */
+export async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => history.back());
+    const back = await page.waitForFunction(TABS_SETTLED, undefined, { timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (back) return;
+  }
+  await page.waitForFunction(TABS_SETTLED, undefined, { timeout: 15_000 });
+}
+
 /** Opens a tile from a freshly loaded home (cold), goes back and opens it again (warm), all at 4× slower CPU. */
 export async function tapTile(browser: Browser, origin: string, title: string): Promise<TapResult> {
   const context = await newContext(browser, origin, { returning: true });
@@ -261,8 +281,7 @@ export async function tapTile(browser: Browser, origin: string, title: string): 
     await homeSettled(page);
     const cold = await tapOnce(browser, page, title);
     if (!cold) return { title, opened: false };
-    await page.evaluate(() => history.back());
-    await page.waitForFunction(TOP_IS_TABS, undefined, { timeout: 15_000 });
+    await backToTabs(page);
     await page.waitForTimeout(500);
     const warm = await tapOnce(browser, page, title);
     return { title, opened: true, cold, warm };

@@ -2,7 +2,7 @@
 // heap after a forced collection is taken after the first round and after the last, and every page element
 // still in the heap once its page has closed is counted (CDP queryObjects on the page class's prototype).
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { TOP_IS_TABS, homeSettled, newContext } from './browser';
+import { backToTabs, homeSettled, newContext } from './browser';
 
 export interface PageAlive {
   title: string;
@@ -52,12 +52,7 @@ const TOOL_IN_PLACE = (): string | null => {
 async function openAndClose(page: Page, title: string): Promise<string> {
   await page.locator('ion-app .tool-tile', { hasText: title }).click();
   const tag = (await (await page.waitForFunction(TOOL_IN_PLACE, undefined, { timeout: 15_000 })).jsonValue()) as string;
-  await page.evaluate(() => history.back());
-  await page.waitForFunction(
-    () => !document.documentElement.hasAttribute('data-nav-busy') && (globalThis as unknown as { __tabs: () => boolean }).__tabs(),
-    undefined,
-    { timeout: 15_000 },
-  );
+  await backToTabs(page);
   return tag;
 }
 
@@ -66,7 +61,6 @@ export async function memoryRounds(browser: Browser, origin: string, rounds: num
   const context = await newContext(browser, origin, { returning: true });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: `globalThis.__tabs = ${TOP_IS_TABS.toString()};` });
     const cdp = await context.newCDPSession(page);
     // The domain keeps a record of every animation it saw, in the heap being measured: each is let go again.
     const seen: string[] = [];
