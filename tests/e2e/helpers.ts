@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { TEST_SERVICE_WORKER_KEY } from '../../src/pwa';
 import { onGenerateRoute } from '../../src/routes';
 
 export interface OpenOptions {
@@ -135,5 +136,30 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** Opens a tool page from the home grid by its tile title. */
 export async function openTool(page: Page, title: string): Promise<void> {
   await page.locator('.tool-tile', { hasText: title }).click();
+  await settle(page);
+}
+
+/**
+ * Opens the app with its service worker (test builds register it only when asked: other tests route requests,
+ * which it would bypass) and reloads until the worker controls the page. Each reload waits until the app has
+ * started: a reload sent into a start that is still running can be aborted by it.
+ */
+export async function openControlledByWorker(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_SERVICE_WORKER_KEY);
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(
+      async () => {
+        if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return true;
+        await loadApp(page);
+        await settle(page);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await settle(page);
 }

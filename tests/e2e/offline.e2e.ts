@@ -3,34 +3,14 @@ import jsQR from 'jsqr';
 import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pngToRgba } from '../../src/logic/pngPixels';
-import { TEST_SERVICE_WORKER_KEY } from '../../src/pwa';
-import { loadApp, openApp, recordToasts, settle, toastsWhenDone } from './helpers';
+import { loadApp, openControlledByWorker, recordToasts, settle, toastsWhenDone } from './helpers';
 
 /**
  * One visit online until the service worker controls the page, then the network goes away.
  * Returns the app's own files that still went to the network (or failed to) once offline.
  */
 async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<{ missed: string[] }> {
-  // Test builds register the worker only when asked (other tests route requests, which it would bypass).
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_SERVICE_WORKER_KEY);
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // A page loaded before the worker took over is controlled only once claimed or reloaded. Each reload waits
-  // until the app has started: a reload sent into a start that is still running can be aborted by it.
-  await expect
-    .poll(
-      async () => {
-        if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return true;
-        await loadApp(page);
-        await settle(page);
-        return false;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await settle(page);
+  await openControlledByWorker(page);
   // The splash screen stays out, as in the other tests: without its cached chunk it cannot load offline.
   await page.evaluate(async () => {
     for (const name of await caches.keys()) {

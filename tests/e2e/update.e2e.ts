@@ -5,8 +5,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TEST_SERVICE_WORKER_KEY } from '../../src/pwa';
-import { loadApp, openApp, settle } from './helpers';
+import { openControlledByWorker, settle } from './helpers';
 
 /** The maker's server over a copy of the build of its own, which a test can turn into a newer version. */
 interface Site {
@@ -72,21 +71,7 @@ const test = base.extend<{ site: Site }>({
 
 /** Opens the app until the worker controls it, with no splash screen left over it. */
 async function openControlled(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_SERVICE_WORKER_KEY);
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(
-      async () => {
-        if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return true;
-        await loadApp(page);
-        return false;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await openControlledByWorker(page);
   // A controlled load takes the splash chunk from the worker: with no advertisement it closes by itself.
   await expect(page.locator('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await settle(page);
