@@ -70,7 +70,13 @@ export const fakeTorch = ({ late }: { late: boolean }): void => {
   w.__torch = [];
   let playing = false;
   // Media events do not bubble, but the document sees them on the way down.
-  document.addEventListener('playing', () => void (playing = true), true);
+  document.addEventListener(
+    'playing',
+    () => {
+      playing = true;
+    },
+    true,
+  );
   const capabilities = MediaStreamTrack.prototype.getCapabilities;
   MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
     const listed = capabilities.call(this);
