@@ -6,12 +6,14 @@ import {
   checkCapacitorConfig,
   checkFileProviderPaths,
   checkManifest,
+  checkNoGoogleScanner,
   checkOwnPlugins,
   checkPluginRegistration,
   checkProject,
   checkStyles,
   parseXml,
   platformPluginUse,
+  pluginBuildFiles,
   REQUIRED_PLUGINS,
   type CapacitorConfigJson,
 } from './check-android-manifest';
@@ -49,7 +51,26 @@ describe('Android manifest check', () => {
       edited(MANIFEST, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="29"'),
       'maxSdkVersion 29, expected 28',
     ],
-    ['storage reads on every version', edited(MANIFEST, ' android:maxSdkVersion="32"', ''), 'maxSdkVersion none, expected 32'],
+    [
+      'storage writes on every version',
+      edited(MANIFEST, ' android:maxSdkVersion="28"', ''),
+      'WRITE_EXTERNAL_STORAGE: maxSdkVersion none, expected 28',
+    ],
+    [
+      'photo reading declared again',
+      edited(MANIFEST, perm('READ_MEDIA_IMAGES', ' tools:node="remove"'), perm('READ_MEDIA_IMAGES')),
+      'permission not expected: android.permission.READ_MEDIA_IMAGES',
+    ],
+    [
+      'storage reading left to the merge',
+      edited(MANIFEST, perm('READ_EXTERNAL_STORAGE', ' tools:node="remove"'), ''),
+      'permission not removed at merge: android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    [
+      'storage reading declared for the older versions',
+      edited(MANIFEST, perm('READ_EXTERNAL_STORAGE', ' tools:node="remove"'), perm('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"')),
+      'permission not expected: android.permission.READ_EXTERNAL_STORAGE',
+    ],
     [
       'a permission twice',
       edited(MANIFEST, perm('INTERNET'), perm('INTERNET') + perm('INTERNET')),
@@ -196,18 +217,18 @@ describe('plugin registration check', () => {
     ]);
   });
 
-  it('finds the scanner missing from each generated file', () => {
-    const scanner = '@capacitor-mlkit/barcode-scanning';
+  it('finds the camera plugin, which the scanner asks for the camera through, missing from each generated file', () => {
+    const camera = '@capacitor/camera';
     const problems = checkPluginRegistration({
-      pluginsJson: pluginsJson.filter((p) => p.pkg !== scanner),
-      settingsGradle: settingsGradle.replace(/include ':capacitor-mlkit-barcode-scanning'/, ''),
-      buildGradle: buildGradle.replace(/implementation project\(':capacitor-mlkit-barcode-scanning'\)/, ''),
+      pluginsJson: pluginsJson.filter((p) => p.pkg !== camera),
+      settingsGradle: edited(settingsGradle, "include ':capacitor-camera'", ''),
+      buildGradle: edited(buildGradle, "implementation project(':capacitor-camera')", ''),
       imported: [],
     });
     expect(problems).toEqual([
-      `plugin ${scanner}: not in capacitor.plugins.json`,
-      `plugin ${scanner}: not in capacitor.settings.gradle`,
-      `plugin ${scanner}: not in app/capacitor.build.gradle`,
+      `plugin ${camera}: not in capacitor.plugins.json`,
+      `plugin ${camera}: not in capacitor.settings.gradle`,
+      `plugin ${camera}: not in app/capacitor.build.gradle`,
     ]);
   });
 
@@ -220,5 +241,77 @@ describe('plugin registration check', () => {
     expect(checkOwnPlugins(registered, java, activity)).toEqual([]);
     expect(checkOwnPlugins(registered, java, '')).toEqual(['plugin NavigationBar: NavigationBarPlugin not registered in MainActivity']);
     expect(checkOwnPlugins(['Torch'], java, activity)).toEqual(['plugin Torch: no Android class with @CapacitorPlugin(name = "Torch")']);
+  });
+});
+
+describe('Google code scanner check', () => {
+  const settingsGradle = read('android/capacitor.settings.gradle');
+
+  it('finds no trace in the committed project, the packages and the plugins it builds', () => {
+    const files: Record<string, string> = {
+      'package.json': read('package.json'),
+      'package-lock.json': read('package-lock.json'),
+      'android/app/src/main/AndroidManifest.xml': MANIFEST,
+      'android/capacitor.settings.gradle': settingsGradle,
+      'android/app/capacitor.build.gradle': read('android/app/capacitor.build.gradle'),
+    };
+    for (const gradle of pluginBuildFiles(settingsGradle)) files[gradle] = read(join('android', gradle));
+    expect(Object.keys(files).length).toBeGreaterThan(8);
+    expect(checkNoGoogleScanner(files)).toEqual([]);
+  });
+
+  it.each([
+    // What a web build that calls the plugin holds, minified.
+    [
+      'dist/assets/native-x1.js',
+      'const t=a("BarcodeScanner");async function s(){(await t.isGoogleBarcodeScannerModuleAvailable()).available||t.installGoogleBarcodeScannerModule()}',
+      [
+        'dist/assets/native-x1.js: installGoogleBarcodeScannerModule (installs the Google code scanner module)',
+        'dist/assets/native-x1.js: isGoogleBarcodeScannerModuleAvailable (looks for the Google code scanner module)',
+      ],
+    ],
+    [
+      'package.json',
+      '{"dependencies":{"@capacitor-mlkit/barcode-scanning":"^8.2.1"}}',
+      ['package.json: @capacitor-mlkit/barcode-scanning (the plugin that calls the Google code scanner)'],
+    ],
+    [
+      'android/app/capacitor.build.gradle',
+      "implementation project(':capacitor-mlkit-barcode-scanning')",
+      ['android/app/capacitor.build.gradle: capacitor-mlkit-barcode-scanning (the plugin that calls the Google code scanner)'],
+    ],
+    [
+      'node_modules/some-scanner/android/build.gradle',
+      "implementation 'com.google.android.gms:play-services-code-scanner:16.1.0'",
+      ['node_modules/some-scanner/android/build.gradle: play-services-code-scanner (the Google code scanner library)'],
+    ],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      edited(
+        MANIFEST,
+        '</application>',
+        '<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" /></application>',
+      ),
+      ['android/app/src/main/AndroidManifest.xml: com.google.mlkit.vision.DEPENDENCIES (has Play services install a module)'],
+    ],
+    [
+      'android/app/src/main/java/com/qiqiaoxia/app/Scan.java',
+      'import com.google.mlkit.vision.codescanner.GmsBarcodeScanning;',
+      [
+        'android/app/src/main/java/com/qiqiaoxia/app/Scan.java: com.google.mlkit.vision.codescanner (the Google code scanner API)',
+        'android/app/src/main/java/com/qiqiaoxia/app/Scan.java: GmsBarcodeScanning (the Google code scanner API)',
+      ],
+    ],
+  ])('finds a trace in %s', (file, text, problems) => {
+    expect(checkNoGoogleScanner({ 'clean.js': 'barcodeScanner.scan(settings)', [file]: text })).toEqual(problems);
+  });
+
+  it('reads every plugin build the settings include', () => {
+    expect(
+      pluginBuildFiles(
+        "include ':capacitor-app'\nproject(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')\n" +
+          "include ':x'\nproject(':x').projectDir = new File('../node_modules/x/android')",
+      ),
+    ).toEqual(['../node_modules/@capacitor/app/android/build.gradle', '../node_modules/x/android/build.gradle']);
   });
 });

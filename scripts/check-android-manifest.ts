@@ -1,6 +1,7 @@
 // Checks the Android project's hand-kept files against what the app needs, since Gradle (and so the
 // manifest merger) cannot run here: permissions and flags, backup rules, bar colours, name, launcher
-// icons, the Capacitor settings and the plugins the platform layer calls on the phone.
+// icons, the Capacitor settings, the plugins the platform layer calls on the phone, and no trace of the
+// Google code scanner anywhere in the web build or the project.
 // Run: tsx scripts/check-android-manifest.ts (prints each problem; exit code 1 when there is one).
 
 import { execFileSync } from 'node:child_process';
@@ -60,13 +61,18 @@ function all(el: XmlElement, name: string): XmlElement[] {
 export const EXPECTED_PERMISSIONS: Record<string, string | null> = {
   'android.permission.INTERNET': null,
   'android.permission.CAMERA': null,
-  'android.permission.READ_MEDIA_IMAGES': null,
-  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  // Saving and picking need it up to Android 9 only; it brings the read permission with it there.
   'android.permission.WRITE_EXTERNAL_STORAGE': '28',
 };
 
-/** Known to come in with libraries (the scanner's telemetry) or never to be asked for: removed at merge. */
+/**
+ * Never to be asked for, so removed at merge should a library bring one: the photo-reading permissions
+ * (the app saves its own images and picks through the system picker) and what the app does not use.
+ */
 export const REMOVED_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -262,7 +268,6 @@ export const REQUIRED_PLUGINS = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/preferences',
-  '@capacitor-mlkit/barcode-scanning',
   '@capacitor-community/media',
 ];
 
@@ -325,6 +330,34 @@ export function checkOwnPlugins(registered: string[], javaSources: Record<string
       problems.push(`plugin ${name}: ${className} not registered in MainActivity`);
   }
   return problems;
+}
+
+/**
+ * Traces of the Google code scanner, which runs only where Google Play services do (most phones sold in
+ * mainland China have none): the calls that look for or install its module, its library and API, the
+ * manifest entry that has Play services fetch a module, and the plugin that uses them.
+ */
+export const GOOGLE_SCANNER_MARKERS: { text: string; what: string }[] = [
+  { text: 'installGoogleBarcodeScannerModule', what: 'installs the Google code scanner module' },
+  { text: 'isGoogleBarcodeScannerModuleAvailable', what: 'looks for the Google code scanner module' },
+  { text: 'play-services-code-scanner', what: 'the Google code scanner library' },
+  { text: 'com.google.mlkit.vision.codescanner', what: 'the Google code scanner API' },
+  { text: 'GmsBarcodeScanning', what: 'the Google code scanner API' },
+  { text: 'com.google.mlkit.vision.DEPENDENCIES', what: 'has Play services install a module' },
+  { text: '@capacitor-mlkit/barcode-scanning', what: 'the plugin that calls the Google code scanner' },
+  { text: 'capacitor-mlkit-barcode-scanning', what: 'the plugin that calls the Google code scanner' },
+];
+
+/** Each file (path → text) that holds a trace of the Google code scanner. */
+export function checkNoGoogleScanner(files: Record<string, string>): string[] {
+  return Object.entries(files).flatMap(([file, text]) =>
+    GOOGLE_SCANNER_MARKERS.filter((m) => text.includes(m.text)).map((m) => `${file}: ${m.text} (${m.what})`),
+  );
+}
+
+/** The Gradle build files of the plugins the settings include (paths relative to `android/`). */
+export function pluginBuildFiles(settingsGradle: string): string[] {
+  return [...settingsGradle.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => `${m[1]}/build.gradle`);
 }
 
 export const DENSITIES: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -444,6 +477,21 @@ export function checkProject(root: string, { generated }: { generated: boolean }
       [root, homedir()].filter((p) => p.length > 1),
     ),
   );
+
+  // The packages, the Android project, every plugin's Gradle build and, after a build and a sync, the web
+  // build and the plugin list cap sync wrote.
+  const scannerFiles: Record<string, string> = { ...texts, 'package.json': read('package.json') };
+  if (existsSync(join(root, 'package-lock.json'))) scannerFiles['package-lock.json'] = read('package-lock.json');
+  for (const gradle of pluginBuildFiles(read('android/capacitor.settings.gradle'))) {
+    const path = relative(root, join(android, gradle));
+    if (existsSync(join(root, path))) scannerFiles[path] = read(path);
+  }
+  if (generated) {
+    if (existsSync(pluginsPath)) scannerFiles[relative(root, pluginsPath)] = readFileSync(pluginsPath, 'utf8');
+    for (const [path, text] of Object.entries(sourcesUnder(join(root, 'dist'), /\.(js|mjs|html|json|webmanifest)$/)))
+      scannerFiles[relative(root, path)] = text;
+  }
+  problems.push(...checkNoGoogleScanner(scannerFiles));
   return { problems, notes };
 }
 
@@ -454,5 +502,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const note of notes) console.log(`note: ${note}`);
   for (const problem of problems) console.error(`problem: ${problem}`);
   if (problems.length > 0) process.exit(1);
-  console.log('Android project: permissions, flags, backup rules, bars, name, icons, settings and plugins as expected');
+  console.log(
+    'Android project: permissions, flags, backup rules, bars, name, icons, settings and plugins as expected, no Google code scanner',
+  );
 }

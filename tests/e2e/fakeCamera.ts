@@ -59,3 +59,37 @@ export const cameraUse = (): CameraUse => {
   const live = c.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
   return { queries: c.queries, requests: c.requests, live };
 };
+
+/**
+ * Gives the fake camera a flash, which Chromium's fake device lacks: its video tracks list `torch` among
+ * their capabilities and take the torch constraint, and what the page switched is kept in order. With
+ * `late`, the flash is listed only once a video has started playing, as some phones' web views do.
+ */
+export const fakeTorch = ({ late }: { late: boolean }): void => {
+  const w = window as unknown as { __torch: boolean[] };
+  w.__torch = [];
+  let playing = false;
+  // Media events do not bubble, but the document sees them on the way down.
+  document.addEventListener(
+    'playing',
+    () => {
+      playing = true;
+    },
+    true,
+  );
+  const capabilities = MediaStreamTrack.prototype.getCapabilities;
+  MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+    const listed = capabilities.call(this);
+    return this.kind === 'video' && (!late || playing) ? { ...listed, torch: true } : listed;
+  };
+  const apply = MediaStreamTrack.prototype.applyConstraints;
+  MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, constraints?: MediaTrackConstraints) {
+    const torch = constraints?.advanced?.map((set) => (set as { torch?: boolean }).torch).find((t) => t !== undefined);
+    if (torch === undefined) return apply.call(this, constraints);
+    w.__torch.push(torch);
+    return Promise.resolve();
+  };
+};
+
+/** What the page switched the fake flash to, in order. */
+export const torchSwitches = (): boolean[] => (window as unknown as { __torch: boolean[] }).__torch;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { cameraUse, fakeCamera, watchCamera } from './fakeCamera';
+import { cameraUse, fakeCamera, fakeTorch, torchSwitches, watchCamera } from './fakeCamera';
 import { openApp, recordToasts, toasts, topPage } from './helpers';
 
 // A web address with a query and Chinese text: it must arrive as text, byte for byte, and open nothing.
@@ -203,6 +203,55 @@ test.describe('scanner page', () => {
     expect(heights[1]).toBeGreaterThan(heights[0]);
     expect(heights[2]).toBe(heights[1]);
     expect(await field(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+});
+
+test.describe('scanner page with a camera that has a flash', () => {
+  for (const late of [false, true]) {
+    test(`the view shows 取消 and 打开闪光灯, which switches the torch and becomes 关闭闪光灯${late ? ' (flash listed once the picture runs)' : ''}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(fakeTorch, { late });
+      await openScanner(page);
+      await field(page).fill('上次的内容');
+      const decoder = await holdDecoder(page);
+      await scanButton(page).click();
+      await decoder.held();
+      const torch = view(page).locator('.scanner-torch');
+      await expect(view(page).locator('.scanner-cancel')).toHaveText('取消');
+      await expect(torch).toBeVisible();
+      // The flash is off when the view opens.
+      await expect(torch).toHaveText('打开闪光灯');
+      await expect(torch).toHaveAttribute('aria-pressed', 'false');
+      expect(await page.evaluate(torchSwitches)).toEqual([]);
+
+      await torch.click();
+      await expect(torch).toHaveText('关闭闪光灯');
+      await expect(torch).toHaveAttribute('aria-pressed', 'true');
+      await torch.click();
+      await expect(torch).toHaveText('打开闪光灯');
+      expect(await page.evaluate(torchSwitches)).toEqual([true, false]);
+
+      await view(page).locator('.scanner-cancel').click();
+      await expect(view(page)).toHaveCount(0);
+      await expect(field(page)).toHaveValue('');
+      expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+      await decoder.release();
+    });
+  }
+
+  test('a code is read with the flash on, and the camera is let go', async ({ page }) => {
+    await page.addInitScript(fakeTorch, { late: false });
+    await openScanner(page);
+    const decoder = await holdDecoder(page);
+    await scanButton(page).click();
+    await decoder.held();
+    await view(page).locator('.scanner-torch').click();
+    await expect(view(page).locator('.scanner-torch')).toHaveText('关闭闪光灯');
+    await decoder.release();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await expect(view(page)).toHaveCount(0);
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
   });
 });
 

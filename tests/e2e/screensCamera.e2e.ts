@@ -1,6 +1,6 @@
 // Picture tests of the scanner with a camera (a browser of its own: the fake camera is fixed per launch).
 import { expect, test, type Route } from '@playwright/test';
-import { fakeCamera } from './fakeCamera';
+import { fakeCamera, fakeTorch } from './fakeCamera';
 import { openApp } from './helpers';
 import { picture, repeatable } from './pictures';
 
@@ -31,6 +31,24 @@ test('the camera view', async ({ page }) => {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
   await expect.poll(() => held !== undefined).toBe(true);
   await picture(page, 'scannerView.png');
+});
+
+test('the camera view of a camera with a flash', async ({ page }) => {
+  await page.addInitScript(fakeTorch, { late: false });
+  await openApp(page, '/qrcodeRecognition');
+  let held: Route | undefined;
+  await page.context().route('**/*.wasm', (route) => {
+    held = route;
+  });
+  await page.locator('qrcode-recognition-page .scan-button').click();
+  const video = page.locator('.scanner-view video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect(page.locator('.scanner-view .scanner-torch')).toHaveText('打开闪光灯');
+  await picture(page, 'scannerViewFlash.png');
+  await page.locator('.scanner-view .scanner-torch').click();
+  await expect(page.locator('.scanner-view .scanner-torch')).toHaveText('关闭闪光灯');
+  await picture(page, 'scannerViewFlashOn.png');
 });
 
 test('the scanner page with a code read', async ({ page }) => {

@@ -1,51 +1,44 @@
-// Storage is the Filesystem plugin's public storage permission (granted by the plugin itself from Android 13 on,
-// where apps need none to write their own files). The photo library is the media plugin's permission:
-// READ_MEDIA_IMAGES from Android 13 on, the external storage pair before.
+// What the two permissions guard on the phone is saving the app's own PNG into its gallery album and
+// picking a photo through the system picker. From Android 10 on neither needs a permission (the album is
+// the app's own media folder, and the picker hands over the chosen photo), so both read as granted there
+// and nothing is asked. Up to Android 9 both are the one storage permission (WRITE_EXTERNAL_STORAGE, which
+// brings the read permission with it), read and asked through the Filesystem plugin.
 
-import type { PermissionState as CapacitorState } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
-import { Media } from '@capacitor-community/media';
-import type { PermissionName, PermissionOptions, PermissionResult, PermissionsService } from './definitions';
+import type { PermissionName, PermissionOptions, PermissionResult, PermissionState, PermissionsService } from './definitions';
 
-type MediaAlias = 'publicStorage' | 'publicStorage13Plus';
-type MediaStatus = Partial<Record<MediaAlias, CapacitorState>>;
+/** Android 10: the first version where the app writes its own media and picks photos without a permission. */
+const NO_STORAGE_PERMISSION_FROM_SDK = 29;
 
-/**
- * The media plugin declares its permissions on the Android side but not in its TypeScript interface; the
- * plugin proxy forwards every method name to the bridge, so the two standard permission calls exist.
- */
-interface MediaPermissions {
-  checkPermissions(): Promise<MediaStatus>;
-  requestPermissions(options: { permissions: MediaAlias[] }): Promise<MediaStatus>;
+let needed: Promise<boolean> | undefined;
+
+function permissionNeeded(): Promise<boolean> {
+  needed ??= Device.getInfo().then((info) => (info.androidSDKVersion ?? 0) < NO_STORAGE_PERMISSION_FROM_SDK);
+  return needed;
 }
 
-const media = Media as unknown as MediaPermissions;
-
-let alias: Promise<MediaAlias> | undefined;
-
-function photoAlias(): Promise<MediaAlias> {
-  alias ??= Device.getInfo().then((info) => ((info.androidSDKVersion ?? 0) >= 33 ? 'publicStorage13Plus' : 'publicStorage'));
-  return alias;
-}
-
-async function photoState(status: MediaStatus): Promise<PermissionResult> {
-  return { state: status[await photoAlias()] ?? 'denied' };
-}
-
-async function storage(ask: boolean): Promise<PermissionResult> {
+async function storageState(ask: boolean): Promise<PermissionState> {
   const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
-  return { state: status.publicStorage };
+  return status.publicStorage;
 }
 
-async function photos(ask: boolean): Promise<PermissionResult> {
-  if (!ask) return photoState(await media.checkPermissions());
-  return photoState(await media.requestPermissions({ permissions: [await photoAlias()] }));
-}
+const byName: Record<PermissionName, (ask: boolean) => Promise<PermissionState>> = {
+  storage: storageState,
+  // The same Android permission as storage, which the save flow asks for just before: asking again would
+  // put a second system dialog up for the answer the user has just given, so only a never-asked one is asked.
+  photos: async (ask) => {
+    const state = await storageState(false);
+    return ask && state === 'prompt' ? storageState(true) : state;
+  },
+};
 
-const byName: Record<PermissionName, (ask: boolean) => Promise<PermissionResult>> = { storage, photos };
+async function answer(permission: PermissionName, ask: boolean): Promise<PermissionResult> {
+  if (!(await permissionNeeded())) return { state: 'granted' };
+  return { state: await byName[permission](ask) };
+}
 
 export const nativePermissions: PermissionsService = {
-  status: ({ permission }: PermissionOptions) => byName[permission](false),
-  request: ({ permission }: PermissionOptions) => byName[permission](true),
+  status: ({ permission }: PermissionOptions) => answer(permission, false),
+  request: ({ permission }: PermissionOptions) => answer(permission, true),
 };

@@ -18,7 +18,6 @@ export interface ScanSettings {
   texts: ScanTexts;
   /**
    * Ends the scan with the cancelled result once aborted, as when the page that started it closes.
-   * The phone's scanner is a screen of its own above the app, so only the browser's view listens.
    */
   signal?: AbortSignal;
 }

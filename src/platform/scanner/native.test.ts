@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnavailableError } from '../runtime';
 import type { ScanSettings } from './definitions';
 
-// The plugin answers as its Android side does; each test sets the answers it needs.
-const plugin = vi.hoisted(() => ({
-  isGoogleBarcodeScannerModuleAvailable: vi.fn(),
-  installGoogleBarcodeScannerModule: vi.fn(),
-  scan: vi.fn(),
-  checkPermissions: vi.fn(),
-  requestPermissions: vi.fn(),
-}));
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugin }));
+// The camera plugin answers as its Android side does; each test sets the answers it needs.
+const plugin = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+vi.mock('@capacitor/camera', () => ({ Camera: plugin }));
+const scanWithCamera = vi.hoisted(() => vi.fn());
+vi.mock('./cameraScan', () => ({ scanWithCamera }));
 
 const { nativeBarcodeScanner } = await import('./native');
 
@@ -25,47 +20,20 @@ const settings: ScanSettings = {
 
 beforeEach(() => {
   vi.resetAllMocks();
-  plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: true });
-  plugin.installGoogleBarcodeScannerModule.mockResolvedValue(undefined);
 });
 
 describe('phone scanner', () => {
-  it('gives the first code read, with every format allowed', async () => {
-    plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: 'https://example.com/?a=1', format: 'QR_CODE' }, { rawValue: 'second' }] });
-    await expect(nativeBarcodeScanner.scan(settings)).resolves.toEqual({
-      rawContent: 'https://example.com/?a=1',
-      type: 'scanned',
-      format: 'qr_code',
-    });
-    expect(plugin.scan).toHaveBeenCalledWith({ formats: [] });
+  it('scans through the camera view the browser uses, with the settings as given', async () => {
+    const result = { rawContent: 'https://example.com/?a=1', type: 'scanned', format: 'qr_code' };
+    scanWithCamera.mockResolvedValue(result);
+    await expect(nativeBarcodeScanner.scan(settings)).resolves.toBe(result);
+    expect(scanWithCamera).toHaveBeenCalledWith(settings);
   });
 
-  it.each([
-    ['the user leaves the view', () => plugin.scan.mockRejectedValue(new Error('scan canceled.'))],
-    ['nothing was read', () => plugin.scan.mockResolvedValue({ barcodes: [] })],
-  ])('completes with the empty result when %s', async (_case, answer) => {
-    answer();
-    await expect(nativeBarcodeScanner.scan(settings)).resolves.toEqual({ rawContent: '', type: 'cancelled', format: '' });
-  });
-
-  it('a code without raw bytes gives the empty text', async () => {
-    plugin.scan.mockResolvedValue({ barcodes: [{ format: 'QR_CODE' }] });
-    await expect(nativeBarcodeScanner.scan(settings)).resolves.toMatchObject({ rawContent: '', type: 'scanned' });
-  });
-
-  it('a refused camera is unavailable; other failures pass through as they are', async () => {
-    plugin.scan.mockRejectedValueOnce(new Error('User denied access to camera.'));
-    await expect(nativeBarcodeScanner.scan(settings)).rejects.toBeInstanceOf(UnavailableError);
-    const failure = new Error('The scan failed.');
-    plugin.scan.mockRejectedValueOnce(failure);
-    await expect(nativeBarcodeScanner.scan(settings)).rejects.toBe(failure);
-  });
-
-  it('without the scanner module it starts installing it and fails as unavailable, without scanning', async () => {
-    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-    await expect(nativeBarcodeScanner.scan(settings)).rejects.toBeInstanceOf(UnavailableError);
-    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
-    expect(plugin.scan).not.toHaveBeenCalled();
+  it('asks for the camera alone, not the photo library', async () => {
+    plugin.requestPermissions.mockResolvedValue({ camera: 'granted', photos: 'granted' });
+    await nativeBarcodeScanner.requestCameraPermission();
+    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
   });
 
   it.each([
@@ -75,8 +43,10 @@ describe('phone scanner', () => {
     ['prompt', 'prompt'],
     ['prompt-with-rationale', 'prompt'],
   ])('camera permission %s reads as %s, for the status and the request', async (state, expected) => {
-    plugin.checkPermissions.mockResolvedValue({ camera: state });
-    plugin.requestPermissions.mockResolvedValue({ camera: state });
+    // The photo library's answer must not leak into the camera's.
+    const other = state === 'granted' ? 'denied' : 'granted';
+    plugin.checkPermissions.mockResolvedValue({ camera: state, photos: other });
+    plugin.requestPermissions.mockResolvedValue({ camera: state, photos: other });
     await expect(nativeBarcodeScanner.checkCameraPermission()).resolves.toBe(expected);
     await expect(nativeBarcodeScanner.requestCameraPermission()).resolves.toBe(expected);
   });

@@ -1,11 +1,12 @@
-import { BarcodeScanner, type BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
-import { Log } from '../../util/LogUtil';
-import { UnavailableError } from '../runtime';
-import { CANCELLED, type BarcodeScannerService, type CameraPermission, type ScanResult, type ScanSettings } from './definitions';
+// The phone scans as the browser does: the web view's camera in the app's own view, decoded by the
+// bundled decoder, so it works without any scanning service of the system. The camera permission is the
+// app's Android permission, read and asked through the camera plugin; the web view's own camera request
+// then passes (Capacitor's web chrome client grants it once the app holds the permission, and asks the
+// user by itself when it does not).
 
-// The plugin's rejection texts for a view left without a code and for a refused camera.
-const CANCELED_MESSAGE = 'scan canceled.';
-const DENIED_MESSAGE = 'User denied access to camera.';
+import { Camera } from '@capacitor/camera';
+import { scanWithCamera } from './cameraScan';
+import type { BarcodeScannerService, CameraPermission } from './definitions';
 
 function toPermission(state: string): CameraPermission {
   if (state === 'granted' || state === 'limited') return 'granted';
@@ -13,41 +14,14 @@ function toPermission(state: string): CameraPermission {
   return 'prompt';
 }
 
-async function ensureScannerModule(): Promise<void> {
-  let available = true;
-  try {
-    ({ available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable());
-  } catch (error) {
-    // The check exists on Android only; elsewhere the scan itself reports what is missing.
-    Log.e(error);
-  }
-  if (!available) {
-    void BarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) => Log.e(error));
-    throw new UnavailableError('the barcode scanner module is still being installed');
-  }
-}
-
 export const nativeBarcodeScanner: BarcodeScannerService = {
   async checkCameraPermission() {
-    return toPermission((await BarcodeScanner.checkPermissions()).camera);
+    return toPermission((await Camera.checkPermissions()).camera);
   },
 
   async requestCameraPermission() {
-    return toPermission((await BarcodeScanner.requestPermissions()).camera);
+    return toPermission((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
   },
 
-  async scan(settings: ScanSettings): Promise<ScanResult> {
-    await ensureScannerModule();
-    try {
-      const { barcodes } = await BarcodeScanner.scan({ formats: settings.formats as BarcodeFormat[] });
-      const first = barcodes[0];
-      if (!first) return { ...CANCELLED };
-      return { rawContent: first.rawValue ?? '', type: 'scanned', format: String(first.format).toLowerCase() };
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      if (message === CANCELED_MESSAGE) return { ...CANCELLED };
-      if (message === DENIED_MESSAGE) throw new UnavailableError('camera permission refused');
-      throw error;
-    }
-  },
+  scan: scanWithCamera,
 };

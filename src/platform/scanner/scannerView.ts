@@ -75,11 +75,24 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       (error: unknown) => Log.e(error),
     );
   };
-  // Only cameras with a flash get the button.
-  torch.hidden = !track || !hasTorch(track);
+  // Only cameras with a flash get the button. Some phones' web views list the flash only once the
+  // picture runs, so the camera is asked again then, and once more a moment later.
+  torch.hidden = true;
+  const findTorch = (): void => {
+    if (!torch.hidden || !track || !hasTorch(track)) return;
+    torch.hidden = false;
+    if (options.autoFlash) switchTorch(true);
+  };
+  let lateTorchCheck: ReturnType<typeof setTimeout> | undefined;
+  const onPlaying = (): void => {
+    findTorch();
+    clearTimeout(lateTorchCheck);
+    lateTorchCheck = setTimeout(findTorch, 1000);
+  };
   showTorch();
+  findTorch();
+  video.addEventListener('playing', onPlaying);
   torch.addEventListener('click', () => switchTorch(!torchOn));
-  if (options.autoFlash && !torch.hidden) switchTorch(true);
 
   return new Promise<ScanResult>((resolve, reject) => {
     let open = true;
@@ -92,6 +105,8 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       unregister();
       removeEventListener('keydown', onKey);
       removeEventListener('resize', fit);
+      video.removeEventListener('playing', onPlaying);
+      clearTimeout(lateTorchCheck);
       options.signal?.removeEventListener('abort', leave);
       video.srcObject = null;
       root.remove();

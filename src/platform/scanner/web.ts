@@ -1,5 +1,6 @@
 import { Log } from '../../util/LogUtil';
-import { CANCELLED, type BarcodeScannerService, type CameraPermission, type ScanResult, type ScanSettings } from './definitions';
+import { scanWithCamera } from './cameraScan';
+import type { BarcodeScannerService, CameraPermission, ScanResult, ScanSettings } from './definitions';
 
 async function queryCamera(): Promise<CameraPermission | undefined> {
   try {
@@ -31,33 +32,7 @@ export class WebBarcodeScanner implements BarcodeScannerService {
     }
   }
 
-  async scan(settings: ScanSettings): Promise<ScanResult> {
-    // The camera view and the decoder (with its large wasm) load only when a scan starts.
-    const [{ openCamera, stopCamera }, { FrameDecoder }, { openScannerView }] = await Promise.all([
-      import('./camera'),
-      import('./frameDecoder'),
-      import('./scannerView'),
-    ]);
-    // Opening takes a moment: the page may have closed meanwhile, and no view may come up over what is there now.
-    if (settings.signal?.aborted) return { ...CANCELLED };
-    const stream = await openCamera(settings);
-    if (settings.signal?.aborted) {
-      stopCamera(stream);
-      return { ...CANCELLED };
-    }
-    const decoder = new FrameDecoder(settings.formats);
-    try {
-      return await openScannerView({
-        stream,
-        texts: settings.texts,
-        autoFlash: settings.autoFlash,
-        aspectTolerance: settings.aspectTolerance,
-        signal: settings.signal,
-        decode: (frame) => decoder.decode(frame),
-      });
-    } finally {
-      decoder.close();
-      stopCamera(stream);
-    }
+  scan(settings: ScanSettings): Promise<ScanResult> {
+    return scanWithCamera(settings);
   }
 }
