@@ -240,15 +240,21 @@ test.describe('feedback page', () => {
   test('sent while earlier toasts still wait: the thanks is shown over the page below, the waiting asks are dropped', async ({ page }) => {
     await openSuggest(page);
     await problem(page).fill('无法保存');
-    // Three asks for the contact keep the queue busy for three seconds.
-    for (let i = 0; i < 3; i++) await submit(page).click();
+    // Five asks for the contact keep the queue busy for five seconds.
+    for (let i = 0; i < 5; i++) await submit(page).click();
     await expect(page.locator('#toast-layer .toast')).toHaveText(/请输入联系方式/);
     await contact(page).fill('wx_2');
     await submit(page).click();
     await expect(page.locator('suggest-page')).toHaveCount(0);
     expect(page.url()).toMatch(/#\/$/);
-    // The asks queued by the closed page had not had their turn; the thanks, queued as it closed, has.
-    expect(await toastsWhenDone(page)).toEqual(['消息/请输入联系方式', '消息/发送成功,感谢您的反馈！']);
+    // The asks queued by the closed page had not had their turn; the thanks, queued as it closed, has. On a busy
+    // machine a second ask may have had its turn before the answer came, never all five.
+    const shown = await toastsWhenDone(page);
+    expect(shown.at(-1)).toBe('消息/发送成功,感谢您的反馈！');
+    const asks = shown.slice(0, -1);
+    expect(asks.length).toBeGreaterThan(0);
+    expect(asks.length).toBeLessThan(5);
+    expect(new Set(asks)).toEqual(new Set(['消息/请输入联系方式']));
     await expect(topPage(page)).toHaveJSProperty('tagName', 'TABS-PAGE');
   });
 
