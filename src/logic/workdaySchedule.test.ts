@@ -55,28 +55,116 @@ describe('adding a year is a change to the file alone', () => {
 
 describe('a file that is not a schedule', () => {
   const faults: { case: string; change: (f: ScheduleFile & Record<string, unknown>) => void; error: RegExp }[] = [
-    { case: 'another format', change: (f) => void ((f as Record<string, unknown>).format = 2), error: /format/ },
-    { case: 'a bad update date', change: (f) => void (f.updated = '2026-13-01'), error: /updated/ },
-    { case: 'no years', change: (f) => void (f.years = {}), error: /no year/ },
-    { case: 'a year with a gap', change: (f) => void delete f.years['2015'], error: /gap/ },
-    { case: 'a year key of letters', change: (f) => void (f.years.next = year2028), error: /four digits/ },
-    { case: 'an empty year', change: (f) => void (f.years['2027'] = []), error: /2027: no holiday/ },
-    { case: 'a date that does not exist', change: (f) => void (f.years['2027'][0].off = ['2027-02-30']), error: /bad day off/ },
-    { case: 'a date in another year', change: (f) => void f.years['2027'][0].off.push('2026-12-25'), error: /not in 2027/ },
-    { case: 'a run backwards', change: (f) => void (f.years['2027'][0].off = ['2027-01-03..2027-01-01']), error: /bad day off/ },
-    { case: 'a run of months', change: (f) => void (f.years['2027'][0].off = ['2027-01-01..2027-03-01']), error: /bad day off/ },
-    { case: 'a day named twice', change: (f) => void f.years['2027'][1].off.push('2027-01-02'), error: /named twice/ },
-    { case: 'a weekday as make-up day', change: (f) => void f.years['2027'][1].work.push('2027-02-15'), error: /weekday/ },
-    { case: 'a holiday without name', change: (f) => void (f.years['2027'][0].name = ' '), error: /bad name/ },
+    {
+      case: 'another format',
+      change: (f) => {
+        (f as Record<string, unknown>).format = 2;
+      },
+      error: /format/,
+    },
+    {
+      case: 'a bad update date',
+      change: (f) => {
+        f.updated = '2026-13-01';
+      },
+      error: /updated/,
+    },
+    {
+      case: 'no years',
+      change: (f) => {
+        f.years = {};
+      },
+      error: /no year/,
+    },
+    {
+      case: 'a year with a gap',
+      change: (f) => {
+        delete f.years['2015'];
+      },
+      error: /gap/,
+    },
+    {
+      case: 'a year key of letters',
+      change: (f) => {
+        f.years.next = year2028;
+      },
+      error: /four digits/,
+    },
+    {
+      case: 'an empty year',
+      change: (f) => {
+        f.years['2027'] = [];
+      },
+      error: /2027: no holiday/,
+    },
+    {
+      case: 'a date that does not exist',
+      change: (f) => {
+        f.years['2027'][0].off = ['2027-02-30'];
+      },
+      error: /bad day off/,
+    },
+    {
+      case: 'a date in another year',
+      change: (f) => {
+        f.years['2027'][0].off.push('2026-12-25');
+      },
+      error: /not in 2027/,
+    },
+    {
+      case: 'a run backwards',
+      change: (f) => {
+        f.years['2027'][0].off = ['2027-01-03..2027-01-01'];
+      },
+      error: /bad day off/,
+    },
+    {
+      case: 'a run of months',
+      change: (f) => {
+        f.years['2027'][0].off = ['2027-01-01..2027-03-01'];
+      },
+      error: /bad day off/,
+    },
+    {
+      case: 'a day named twice',
+      change: (f) => {
+        f.years['2027'][1].off.push('2027-01-02');
+      },
+      error: /named twice/,
+    },
+    {
+      case: 'a weekday as make-up day',
+      change: (f) => {
+        f.years['2027'][1].work.push('2027-02-15');
+      },
+      error: /weekday/,
+    },
+    {
+      case: 'a holiday without name',
+      change: (f) => {
+        f.years['2027'][0].name = ' ';
+      },
+      error: /bad name/,
+    },
     {
       case: 'an unknown member',
-      change: (f) => void ((f.years['2027'][0] as unknown as Record<string, unknown>).extra = 1),
+      change: (f) => {
+        (f.years['2027'][0] as unknown as Record<string, unknown>).extra = 1;
+      },
       error: /unknown/,
     },
-    { case: 'a date with a time', change: (f) => void (f.years['2027'][4].off = ['2027-06-09T00:00']), error: /bad day off/ },
+    {
+      case: 'a date with a time',
+      change: (f) => {
+        f.years['2027'][4].off = ['2027-06-09T00:00'];
+      },
+      error: /bad day off/,
+    },
     {
       case: 'a number for a date',
-      change: (f) => void (f.years['2027'][4].work = [20270612 as unknown as string]),
+      change: (f) => {
+        f.years['2027'][4].work = [20270612 as unknown as string];
+      },
       error: /bad working day/,
     },
   ];
@@ -99,11 +187,46 @@ describe('what may replace the schedule in use', () => {
   };
   const cases: { case: string; candidate: () => Schedule; fault: RegExp | null }[] = [
     { case: 'the same file', candidate: () => read(shipped), fault: null },
-    { case: 'a day moved in a correction', candidate: () => changed((f) => (f.years['2027'][4].off = ['2027-06-10'])), fault: null },
-    { case: 'an older file', candidate: () => changed((f) => (f.updated = '2025-11-04')), fault: /older/ },
-    { case: 'a year less at the end', candidate: () => changed((f) => delete f.years['2027']), fault: /fewer years/ },
-    { case: 'a year less at the start', candidate: () => changed((f) => delete f.years['2004']), fault: /fewer years/ },
-    { case: 'a holiday less', candidate: () => changed((f) => f.years['2027'].pop()), fault: /2027 has fewer/ },
+    {
+      case: 'a day moved in a correction',
+      candidate: () =>
+        changed((f) => {
+          f.years['2027'][4].off = ['2027-06-10'];
+        }),
+      fault: null,
+    },
+    {
+      case: 'an older file',
+      candidate: () =>
+        changed((f) => {
+          f.updated = '2025-11-04';
+        }),
+      fault: /older/,
+    },
+    {
+      case: 'a year less at the end',
+      candidate: () =>
+        changed((f) => {
+          delete f.years['2027'];
+        }),
+      fault: /fewer years/,
+    },
+    {
+      case: 'a year less at the start',
+      candidate: () =>
+        changed((f) => {
+          delete f.years['2004'];
+        }),
+      fault: /fewer years/,
+    },
+    {
+      case: 'a holiday less',
+      candidate: () =>
+        changed((f) => {
+          f.years['2027'].pop();
+        }),
+      fault: /2027 has fewer/,
+    },
   ];
   it.each(cases)('$case', ({ candidate, fault }) => {
     const result = replacementFault(candidate(), SHIPPED_SCHEDULE);
