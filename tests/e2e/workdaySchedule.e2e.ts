@@ -91,7 +91,9 @@ test.describe('the workday schedule from the maker server', () => {
     file.updated = '2027-11-10';
     file.years['2028'] = [{ name: '元旦', notice: '国办发明电〔2027〕99号', off: ['2028-01-01..2028-01-03'], work: [] }];
     let body = JSON.stringify(file);
-    await page.route(`**${PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body, headers: { etag: '"t1"' } }));
+    await page.route(`**${PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body, headers: { etag: '"t1"' } }),
+    );
     await page.clock.setFixedTime(new Date('2027-12-30T10:00:00+08:00'));
     await openApp(page, '/calendarCalculate');
     let wd = await openSection(page);
