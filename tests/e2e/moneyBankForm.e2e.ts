@@ -53,7 +53,7 @@ test.describe('number-to-capitals page: 票据格式', () => {
     await expect(result(page)).toHaveText('请输入金额，如 1234.56');
     await bankSwitch(page).click();
     await expect(result(page)).toHaveText('请输入金额，如 1234.56');
-    await input(page).press('Backspace');
+    await input(page).fill('12');
     await expect(result(page)).toHaveText('壹拾贰元整');
     await input(page).fill('12345678901234567');
     await expect(result(page)).toHaveText('超出计算能力：整数部分最多16位');
