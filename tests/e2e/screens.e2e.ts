@@ -119,8 +119,16 @@ test.describe('tabs', () => {
   test('settings', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '设置' }).click();
-    await expect(page.locator('setting-page .setting-row')).toHaveCount(6);
+    await expect(page.locator('setting-page .setting-row')).toHaveCount(7);
     await picture(page, 'settings.png');
+  });
+
+  test('settings, asking to confirm the withdrawal of consent', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.locator('setting-page .setting-row', { hasText: '撤回隐私政策同意' }).click();
+    await expect(page.getByRole('dialog', { name: '撤回隐私政策同意' })).toBeVisible();
+    await picture(page, 'settingsWithdrawConsent.png');
   });
 });
 
