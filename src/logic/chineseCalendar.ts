@@ -11,6 +11,9 @@ export const SCHEDULE_YEARS = { first: SHIPPED_SCHEDULE.first, last: SHIPPED_SCH
 
 export type { ScheduledDay } from './workdaySchedule';
 
+/** Every day the shipped schedule names, in date order, as days since 1970-01-01. */
+export const SCHEDULE_CHANGES: readonly { day: number; off: boolean }[] = SHIPPED_SCHEDULE.changes;
+
 export function hasSchedule(year: number): boolean {
   return hasScheduleIn(SHIPPED_SCHEDULE, year);
 }
