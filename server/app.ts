@@ -9,6 +9,7 @@ import { clientErrorHandler, frameworkErrorHandler, jsonErrorHandler, RequestErr
 import { FEEDBACK_BODY_LIMIT, feedbackRoutes } from './feedback/route';
 import { openFeedbackStore } from './feedback/store';
 import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY } from './security';
+import { scheduleRoutes } from './schedule';
 import { registerStatic } from './static';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type ServerTimeouts } from './timeouts';
 
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(feedbackRoutes, { store, now, extraOrigins: opts.extraOrigins ?? [] });
   await app.register(adRoutes, { testControl: opts.adTestControl ?? false, sleep: opts.sleep ?? realSleep });
+  await app.register(scheduleRoutes);
   await registerStatic(app, { distDir: opts.distDir, publicDir: PUBLIC_DIR });
 
   return app;

@@ -18,6 +18,8 @@ export const config = {
   siteHost: host(env.VITE_SITE_HOST),
   /** Feedback server ("/api/feedback" on it). */
   feedbackHost: host(env.VITE_FEEDBACK_HOST),
+  /** Server of the workday schedule file (SCHEDULE_PATH on it); unset, the feedback server. */
+  scheduleHost: host(env.VITE_SCHEDULE_HOST ?? env.VITE_FEEDBACK_HOST),
   /** Host of the investment calculator page. */
   investHost: host(env.VITE_INVEST_HOST),
   /** Advertising application identifier: 7 decimal digits. */
@@ -38,4 +40,7 @@ export const config = {
 export const userAgreementUrl = (): string => `${config.siteHost}/app/userAgreement.html`;
 export const privacyPolicyUrl = (): string => `${config.siteHost}/app/gizmoNookPrivacyPolicy.html`;
 export const feedbackUrl = (): string => `${config.feedbackHost}/api/feedback`;
+/** The one file the workday section asks for; the server's route serves it (server/schedule.ts). */
+export const SCHEDULE_PATH = '/api/schedule/workdays.json';
+export const scheduleUrl = (): string => `${config.scheduleHost}${SCHEDULE_PATH}`;
 export const investmentCalculatorUrl = (): string => `${config.investHost}/h5h/temperature/invest_count`;

@@ -11,6 +11,10 @@ export const Keys = {
   collectToolsList: 'collectToolsList',
   /** Integer, default 0: the amount converter's 票据格式 switch, 1 on, 0 off. */
   moneyBankForm: 'moneyBankForm',
+  /** List of texts: the last good workday schedule file from the server, then its ETag and Last-Modified. */
+  workdaySchedule: 'workdaySchedule',
+  /** Integer, default 0: the local day (yyyymmdd) the schedule was last asked for. */
+  workdayScheduleChecked: 'workdayScheduleChecked',
 } as const;
 
 export class NotAnIntegerError extends Error {

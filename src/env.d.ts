@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_HOST?: string;
   readonly VITE_FEEDBACK_HOST?: string;
   readonly VITE_INVEST_HOST?: string;
+  readonly VITE_SCHEDULE_HOST?: string;
   readonly VITE_AD_APP_ID?: string;
   readonly VITE_AD_SPLASH_SLOT_ID?: string;
   readonly VITE_ANALYTICS_APP_KEY?: string;

@@ -83,6 +83,7 @@ function world(setup: Setup = {}): World {
       sent.subscribed.push(handlers);
       return { cancel: () => void w.cancelled++ };
     },
+    stop: async () => void calls.push('ads.stop'),
     createSplashView: () => {
       throw new Error('the tabs never build a splash view themselves');
     },
@@ -93,6 +94,7 @@ function world(setup: Setup = {}): World {
       sent.analytics.push(s);
       if (setup.analyticsFails) throw new Error('analytics down');
     },
+    stop: async () => void calls.push('analytics.stop'),
   };
   w.deps = {
     readConsent: async () => setup.consent ?? 1,

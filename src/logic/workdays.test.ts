@@ -130,38 +130,78 @@ describe('the 2025 and 2026 schedules at their edges', () => {
   });
 });
 
-describe('the schedule as the package publishes it', () => {
-  it('covers 2004 to 2026, read from its data', () => {
-    expect(SCHEDULE_YEARS).toEqual({ first: 2004, last: 2026 });
-  });
+describe('the schedule against the chinese-days package', () => {
+  // The days where our file and the package's data differ, each checked against its notice.
+  const KNOWN_DIFFERENCES = new Set(['2005-12-31']);
+  const PACKAGE_LAST = 2026;
 
   // The package builds its lookup table in local time, which puts every entry a day early west of UTC
-  // (in New York 2025-1-27 is off and 2025-2-4 worked); its published data, which we read, has no zone.
-  it.runIf(zone === 'Asia/Shanghai')('agrees with the package’s own lookup on every day it covers', () => {
-    // Noon keeps the local date whatever the zone's clock changes.
+  // (in New York 2025-1-27 is off and 2025-2-4 worked); its answers are compared where that is not so.
+  // When a release of the package covers a further year, raising PACKAGE_LAST compares that year too.
+  it.runIf(zone === 'Asia/Shanghai')('agrees on every day of the years both cover, but for the notices the package missed', () => {
     const first = daysFromCivil({ year: SCHEDULE_YEARS.first, month: 1, day: 1 });
-    const last = daysFromCivil({ year: SCHEDULE_YEARS.last, month: 12, day: 31 });
-    let compared = 0;
+    const last = daysFromCivil({ year: PACKAGE_LAST, month: 12, day: 31 });
+    const differing: string[] = [];
     for (let day = first; day <= last; day++) {
       const c = civilFromDays(day);
       const noon = new Date(c.year, c.month - 1, c.day, 12);
       if (noon.getDate() !== c.day) continue; // a day this zone skipped
-      expect(isWorkday(c), show(c)).toBe(chineseDays.isWorkday(noon));
-      compared++;
+      if (isWorkday(c) !== chineseDays.isWorkday(noon)) differing.push(noon.toISOString().slice(0, 10));
     }
-    expect(compared).toBeGreaterThan(8000);
+    expect(new Set(differing)).toEqual(KNOWN_DIFFERENCES);
+  });
+});
+
+describe('2027 by 国办发明电〔2026〕10号, and 2005-12-31 by 国办发明电〔2005〕35号', () => {
+  it('covers 2004 to 2027', () => {
+    expect(SCHEDULE_YEARS).toEqual({ first: 2004, last: 2027 });
+  });
+
+  const days: { date: string; work: boolean; name: string | null }[] = [
+    { date: '2005-12-31', work: true, name: '元旦' }, // a Saturday worked before the 2006 New Year
+    { date: '2027-1-1', work: false, name: '元旦' },
+    { date: '2027-1-3', work: false, name: '元旦' },
+    { date: '2027-1-4', work: true, name: null },
+    { date: '2027-1-31', work: true, name: '春节' },
+    { date: '2027-2-4', work: true, name: null },
+    { date: '2027-2-5', work: false, name: '春节' },
+    { date: '2027-2-13', work: false, name: '春节' },
+    { date: '2027-2-14', work: true, name: '春节' },
+    { date: '2027-4-5', work: false, name: '清明节' },
+    { date: '2027-5-5', work: false, name: '劳动节' },
+    { date: '2027-5-8', work: true, name: '劳动节' },
+    { date: '2027-6-9', work: false, name: '端午节' },
+    { date: '2027-9-15', work: false, name: '中秋节' },
+    { date: '2027-9-26', work: true, name: '国庆节' },
+    { date: '2027-10-7', work: false, name: '国庆节' },
+    { date: '2027-10-8', work: true, name: null },
+    { date: '2027-10-9', work: true, name: '国庆节' },
+    { date: '2027-10-10', work: false, name: null },
+  ];
+  it.each(days)('$date is worked: $work, named $name', ({ date, work, name }) => {
+    expect(isWorkday(d(date))).toBe(work);
+    expect(dayNote(d(date)).scheduled?.name ?? null).toBe(name);
+  });
+
+  it('gives the figures the notice gives', () => {
+    expect(countWorkdays(d('2027-1-1'), d('2027-12-31'))).toEqual({ days: 365, workdays: 248 });
+    expect(countWorkdays(d('2027-2-1'), d('2027-2-28'))).toEqual({ days: 28, workdays: 15 });
+    expect(show(addWorkdays(d('2027-2-1'), 10)!)).toBe('2027-2-22');
+    expect(show(addWorkdays(d('2027-2-22'), -10)!)).toBe('2027-2-1');
+    // Monday to Friday and the make-up Saturday.
+    expect(countWorkdays(d('2005-12-26'), d('2005-12-31')).workdays).toBe(6);
   });
 });
 
 describe('outside the schedule: Monday to Friday', () => {
   const days: { date: string; work: boolean; name: string | null }[] = [
-    { date: '2027-1-1', work: true, name: null }, // a Friday: no New Year's Day without a schedule
-    { date: '2027-10-1', work: true, name: null },
-    { date: '2027-10-2', work: false, name: null },
+    { date: '2028-1-3', work: true, name: null }, // a Monday: no New Year's break without a schedule
+    { date: '2028-10-2', work: true, name: null },
+    { date: '2028-10-1', work: false, name: null },
     { date: '2003-10-1', work: true, name: null },
     { date: '2003-12-31', work: true, name: null },
     { date: '2004-1-1', work: false, name: '元旦' }, // the first scheduled day
-    { date: '2026-12-31', work: true, name: null },
+    { date: '2027-12-31', work: true, name: null },
   ];
   it.each(days)('$date is worked: $work, named $name', ({ date, work, name }) => {
     expect(isWorkday(d(date))).toBe(work);
@@ -169,9 +209,9 @@ describe('outside the schedule: Monday to Friday', () => {
   });
 
   it('counts and shifts across the ends of the schedule', () => {
-    // 2026-12-28 Monday … 2027-1-8 Friday: two plain weeks.
-    expect(countWorkdays(d('2026-12-28'), d('2027-1-8'))).toEqual({ days: 12, workdays: 10 });
-    expect(show(addWorkdays(d('2026-12-31'), 1)!)).toBe('2027-1-1');
+    // 2027-12-27 Monday … 2028-1-7 Friday: two plain weeks.
+    expect(countWorkdays(d('2027-12-27'), d('2028-1-7'))).toEqual({ days: 12, workdays: 10 });
+    expect(show(addWorkdays(d('2027-12-31'), 1)!)).toBe('2028-1-3');
     expect(show(addWorkdays(d('2003-12-31'), 1)!)).toBe('2004-1-2');
     expect(show(addWorkdays(d('2004-1-2'), -1)!)).toBe('2003-12-31');
     // 1990-1-1 was a Monday: 1000 plain weeks of five days later is again a Monday, then back.
@@ -181,13 +221,13 @@ describe('outside the schedule: Monday to Friday', () => {
 
   it('names the years it counted without a schedule', () => {
     expect(yearsWithoutSchedule(d('2025-1-1'), d('2026-12-31'))).toEqual([]);
-    expect(yearsWithoutSchedule(d('2030-1-1'), d('2026-5-1'))).toEqual([[2027, 2030]]);
+    expect(yearsWithoutSchedule(d('2030-1-1'), d('2026-5-1'))).toEqual([[2028, 2030]]);
     expect(yearsWithoutSchedule(d('1990-1-1'), d('2050-1-1'))).toEqual([
       [1990, 2003],
-      [2027, 2050],
+      [2028, 2050],
     ]);
     expect(yearsWithoutSchedule(d('2003-6-1'), d('2003-7-1'))).toEqual([[2003, 2003]]);
-    expect(yearsWithoutSchedule(d('2004-1-1'), d('2026-12-31'))).toEqual([]);
+    expect(yearsWithoutSchedule(d('2004-1-1'), d('2027-12-31'))).toEqual([]);
   });
 });
 

@@ -1,18 +1,19 @@
 // Working days under mainland China's official schedule: a weekday is worked unless it is a holiday,
 // a weekend day is free unless it is a make-up working day (调休上班). Years without a published
 // schedule count plain Monday to Friday. All arithmetic is on calendar dates, free of time zones.
+// Every query takes the schedule as data, by default the one the app ships with; the page hands in
+// the newest copy it has.
 
+import { lunarText } from './chineseCalendar';
 import { type CivilDate, civilFromDays, daysFromCivil, parseDayCount } from './dates';
-import { SCHEDULE_CHANGES, SCHEDULE_YEARS, type ScheduledDay, hasSchedule, lunarText, scheduledDay } from './chineseCalendar';
+import { hasScheduleIn, SHIPPED_SCHEDULE, type Schedule, type ScheduledDay, scheduledDayIn } from './workdaySchedule';
+
+export type { Schedule } from './workdaySchedule';
 
 /** The farthest computed date either way from 1970-01-01, as for the day shift: 100 000 000 days. */
 const MAX_DAYS = 100_000_000;
 
 const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-const offByDay = new Map(SCHEDULE_CHANGES.map((c) => [c.day, c.off]));
-const FIRST_SCHEDULED = daysFromCivil({ year: SCHEDULE_YEARS.first, month: 1, day: 1 });
-const LAST_SCHEDULED = daysFromCivil({ year: SCHEDULE_YEARS.last, month: 12, day: 31 });
 
 /** 0 for Sunday … 6 for Saturday, of a day number (1970-01-01, day 0, was a Thursday). */
 function weekdayOfDay(day: number): number {
@@ -21,9 +22,9 @@ function weekdayOfDay(day: number): number {
 
 const isMonToFri = (weekday: number) => weekday >= 1 && weekday <= 5;
 
-function isWorkdayNumber(day: number): boolean {
-  const off = offByDay.get(day);
-  return off === undefined ? isMonToFri(weekdayOfDay(day)) : !off;
+function isWorkdayNumber(schedule: Schedule, day: number): boolean {
+  const entry = schedule.days.get(day);
+  return entry === undefined ? isMonToFri(weekdayOfDay(day)) : !entry.off;
 }
 
 /** 「星期一」 … 「星期日」. */
@@ -31,8 +32,8 @@ export function weekdayText(date: CivilDate): string {
   return WEEKDAY_NAMES[weekdayOfDay(daysFromCivil(date))];
 }
 
-export function isWorkday(date: CivilDate): boolean {
-  return isWorkdayNumber(daysFromCivil(date));
+export function isWorkday(date: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): boolean {
+  return isWorkdayNumber(schedule, daysFromCivil(date));
 }
 
 export interface WorkdayCount {
@@ -46,14 +47,14 @@ export interface WorkdayCount {
  * Working days from one date to another, both included, in either order: 2025-10-1 to 2025-10-8 is
  * eight days and no working day, as the official notices count 「10月1日至8日」.
  */
-export function countWorkdays(a: CivilDate, b: CivilDate): WorkdayCount {
+export function countWorkdays(a: CivilDate, b: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): WorkdayCount {
   const [lo, hi] = [daysFromCivil(a), daysFromCivil(b)].sort((x, y) => x - y);
   const days = hi - lo + 1;
   const weeks = Math.floor(days / 7);
   let workdays = weeks * 5;
   for (let d = lo + weeks * 7; d <= hi; d++) if (isMonToFri(weekdayOfDay(d))) workdays++;
   // Only the schedule's exceptions to Monday–Friday change the count.
-  for (const { day, off } of SCHEDULE_CHANGES) {
+  for (const { day, off } of schedule.changes) {
     if (day < lo || day > hi) continue;
     const monToFri = isMonToFri(weekdayOfDay(day));
     if (off && monToFri) workdays--;
@@ -63,9 +64,11 @@ export function countWorkdays(a: CivilDate, b: CivilDate): WorkdayCount {
 }
 
 /** Whole weeks after `day` (in direction `dir`) that lie entirely outside the scheduled years. */
-function clearWeeks(day: number, dir: 1 | -1): number {
-  if (dir > 0) return day >= LAST_SCHEDULED ? Infinity : Math.max(0, Math.floor((FIRST_SCHEDULED - 1 - day) / 7));
-  return day <= FIRST_SCHEDULED ? Infinity : Math.max(0, Math.floor((day - LAST_SCHEDULED - 1) / 7));
+function clearWeeks(schedule: Schedule, day: number, dir: 1 | -1): number {
+  const firstDay = daysFromCivil({ year: schedule.first, month: 1, day: 1 });
+  const lastDay = daysFromCivil({ year: schedule.last, month: 12, day: 31 });
+  if (dir > 0) return day >= lastDay ? Infinity : Math.max(0, Math.floor((firstDay - 1 - day) / 7));
+  return day <= firstDay ? Infinity : Math.max(0, Math.floor((day - lastDay - 1) / 7));
 }
 
 /**
@@ -73,7 +76,7 @@ function clearWeeks(day: number, dir: 1 | -1): number {
  * not counted, so Friday plus 1 is the next Monday in an ordinary week, and 0 gives the base date.
  * Null when the result would lie more than 100 000 000 days from 1970-01-01.
  */
-export function addWorkdays(base: CivilDate, n: number): CivilDate | null {
+export function addWorkdays(base: CivilDate, n: number, schedule: Schedule = SHIPPED_SCHEDULE): CivilDate | null {
   if (!Number.isSafeInteger(n) || Math.abs(n) > MAX_DAYS) return null;
   const dir = n < 0 ? -1 : 1;
   let day = daysFromCivil(base);
@@ -81,11 +84,11 @@ export function addWorkdays(base: CivilDate, n: number): CivilDate | null {
   while (left > 0) {
     // Outside the schedule every seven days hold five working days: skip whole weeks, keeping the last
     // few steps to land on a working day.
-    const weeks = Math.min(Math.floor((left - 1) / 5), clearWeeks(day, dir));
+    const weeks = Math.min(Math.floor((left - 1) / 5), clearWeeks(schedule, day, dir));
     day += dir * 7 * weeks;
     left -= 5 * weeks;
     day += dir;
-    if (isWorkdayNumber(day)) left--;
+    if (isWorkdayNumber(schedule, day)) left--;
     if (Math.abs(day) > MAX_DAYS) return null;
   }
   return civilFromDays(day);
@@ -103,12 +106,12 @@ export function readWorkdayCount(text: string): CountReading {
 }
 
 /** Runs of years from `a` to `b` (either order) that have no schedule, each as [first, last]. */
-export function yearsWithoutSchedule(a: CivilDate, b: CivilDate): [number, number][] {
+export function yearsWithoutSchedule(a: CivilDate, b: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): [number, number][] {
   const lo = Math.min(a.year, b.year);
   const hi = Math.max(a.year, b.year);
   const runs: [number, number][] = [];
-  if (lo < SCHEDULE_YEARS.first) runs.push([lo, Math.min(hi, SCHEDULE_YEARS.first - 1)]);
-  if (hi > SCHEDULE_YEARS.last) runs.push([Math.max(lo, SCHEDULE_YEARS.last + 1), hi]);
+  if (lo < schedule.first) runs.push([lo, Math.min(hi, schedule.first - 1)]);
+  if (hi > schedule.last) runs.push([Math.max(lo, schedule.last + 1), hi]);
   return runs;
 }
 
@@ -121,6 +124,10 @@ export interface DayNote {
 }
 
 /** What a Chinese calendar prints beside a date. */
-export function dayNote(date: CivilDate): DayNote {
-  return { weekday: weekdayText(date), lunar: lunarText(date), scheduled: hasSchedule(date.year) ? scheduledDay(date) : null };
+export function dayNote(date: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): DayNote {
+  return {
+    weekday: weekdayText(date),
+    lunar: lunarText(date),
+    scheduled: hasScheduleIn(schedule, date.year) ? scheduledDayIn(schedule, date) : null,
+  };
 }

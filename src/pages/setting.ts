@@ -3,8 +3,10 @@ import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
+import { CONSENT_WITHDRAWN_EVENT, withdrawConsent, withdrawalDeps } from '../flows/consentWithdrawal';
 import { showToast } from '../functions';
 import { launchUrl } from '../platform/urlLauncher';
+import { showDialog } from '../ui/dialog';
 import { materialIcon } from '../ui/icon';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';
@@ -60,6 +62,27 @@ export class SettingPage extends lightPage('tab-page') {
     showToast(this, '消息', '清除缓存成功');
   }
 
+  /** Two taps, as giving consent took: the row, then the confirmation that says what follows. */
+  private async withdrawConsent(): Promise<void> {
+    const confirmed = await showDialog({
+      title: '撤回隐私政策同意',
+      content: '撤回后，统计与广告服务将停止，应用将回到隐私政策同意界面，您可重新选择同意或退出。',
+      actions: [
+        { label: '取消', value: false },
+        { label: '撤回', value: true },
+      ],
+    });
+    if (confirmed !== true) return;
+    await withdrawConsent(
+      withdrawalDeps({
+        discardStartup: () => this.dispatchEvent(new Event(CONSENT_WITHDRAWN_EVENT, { bubbles: true, composed: true })),
+        showConsent: () => {
+          import('./privacyAgreement').then((m) => m.default.showDialog()).catch((error: unknown) => Log.e(error));
+        },
+      }),
+    );
+  }
+
   private row(icon: string, title: string, tap: () => void): TemplateResult {
     return html`<button class="setting-row" @click=${tap}>
       ${materialIcon(icon, 'setting-icon')}<span class="setting-title">${title}</span>${materialIcon(
@@ -80,6 +103,7 @@ export class SettingPage extends lightPage('tab-page') {
         <div class="setting-group">
           ${this.row('lock', '隐私政策', () => this._privacyPolicyUrl())}
           ${this.row('manage_accounts', '服务协议', () => this._userAgreementUrl())}
+          ${this.row('privacy_tip', '撤回隐私政策同意', () => void this.withdrawConsent())}
           <label class="setting-row">
             ${materialIcon('send', 'setting-icon')}<span class="setting-title">定向推送</span>
             <input

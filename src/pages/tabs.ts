@@ -17,6 +17,9 @@ const collectPage = () => Promise.all([import('./collect'), defineIonContent()])
 const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
 const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
 
+// The event's name as flows/consentWithdrawal sends it; not imported, which would bring the flow into the first screen.
+const CONSENT_WITHDRAWN = 'qqx-consent-withdrawn';
+
 // One page maker per tab of TAB_ITEMS, in the same order.
 const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
   () => new HomePage(),
@@ -38,6 +41,8 @@ export default class Tabs extends lightPage('ion-page') {
   constructor() {
     super();
     this._setData();
+    // The settings page's consent withdrawal (flows/consentWithdrawal): this run's start-up pushes nothing more.
+    this.addEventListener(CONSENT_WITHDRAWN, () => void this.startup?.then((startup) => startup.discard()));
   }
 
   private _setData(): void {

@@ -2,6 +2,9 @@ import { html, type TemplateResult } from 'lit';
 import { materialIcon } from './icon';
 import './resultPanel.css';
 
+/** The toast's text when the panel shows a hint or a failure instead of a result. */
+export const NOTHING_TO_COPY = '没有可复制的结果';
+
 /** The rounded panel of the converter pages: heading 转换结果 with a copy button, then the result. */
 export function resultPanel(content: TemplateResult | string, onCopy: () => void): TemplateResult {
   return html`<section class="result-panel" aria-label="转换结果">

@@ -313,7 +313,7 @@ test.describe('workdays section', () => {
     const calc = await openCalculator(page, NOW);
     const wd = await openSection(calc);
     await expect(wd.locator('.workdays-source')).toHaveText(
-      '按国务院办公厅公布的放假与调休安排计算，收录2004–2026年；其他年份按周一至周五计算。',
+      '按国务院办公厅公布的放假与调休安排计算，收录2004–2027年；其他年份按周一至周五计算。',
     );
     for (const box of [START, END, BASE, FROM, TO, SHIFT_BASE]) {
       await expect(noteOf(calc, box), box).toHaveText('星期五 · 农历腊月廿五');
@@ -441,21 +441,21 @@ test.describe('workdays section around the 2025 National Day', () => {
 
 test.describe('workdays section past the last scheduled year', () => {
   test('counts Monday to Friday and says so', async ({ page }) => {
-    const calc = await openCalculator(page, '2026-12-30T10:00:00+08:00');
+    const calc = await openCalculator(page, '2027-12-30T10:00:00+08:00');
     await calc.locator('.workdays-title').click();
     const wd = calc.locator('details.workdays');
     await expect(wd.locator('.workdays-fallback')).toHaveCount(0);
-    await pick(page, '截止日期', [2027, 1, 8]);
-    // 12-30, 12-31, Friday 1-1 (no New Year's Day without a schedule), 1-4 … 1-8.
-    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日8天');
-    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共10天');
-    await expect(wd.locator('.workdays-fallback')).toHaveText(['2027年无节假日安排，按周一至周五计算']);
+    await pick(page, '截止日期', [2028, 1, 7]);
+    // Thursday 12-30, Friday 12-31, then 1-3 … 1-7 with no New Year's break without a schedule.
+    await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日7天');
+    await expect(wd.locator('.workdays-hint').first()).toHaveText('含起止两天，共9天');
+    await expect(wd.locator('.workdays-fallback')).toHaveText(['2028年无节假日安排，按周一至周五计算']);
     await wd.locator('.day-count').fill('2');
-    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2027-1-1');
-    await expect(wd.locator('.workdays-date-note')).toHaveText('星期五 · 农历冬月廿四');
+    await expect(wd.locator('.workdays-date')).toHaveText('日期: 2028-1-3');
+    await expect(wd.locator('.workdays-date-note')).toHaveText('星期一 · 农历腊月初七');
     await expect(wd.locator('.workdays-fallback')).toHaveText([
-      '2027年无节假日安排，按周一至周五计算',
-      '2027年无节假日安排，按周一至周五计算',
+      '2028年无节假日安排，按周一至周五计算',
+      '2028年无节假日安排，按周一至周五计算',
     ]);
     await wd.locator('.workdays-body > :last-child').scrollIntoViewIfNeeded();
     await settle(page);

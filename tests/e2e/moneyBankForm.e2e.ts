@@ -45,13 +45,15 @@ test.describe('number-to-capitals page: 票据格式', () => {
     await expect(result(page)).toHaveText('壹拾贰元伍角');
   });
 
-  test('an invalid character keeps the result; the switch then words the last number in the other form', async ({ page }) => {
+  test('an invalid character shows the hint in either form; the switch words the amount in the other form', async ({ page }) => {
     await openApp(page, '/numbersToUppercase');
     await input(page).fill('12');
     await input(page).press('-');
     await expect(input(page)).toHaveValue('12-');
-    await expect(result(page)).toHaveText('壹拾贰元');
+    await expect(result(page)).toHaveText('请输入金额，如 1234.56');
     await bankSwitch(page).click();
+    await expect(result(page)).toHaveText('请输入金额，如 1234.56');
+    await input(page).fill('12');
     await expect(result(page)).toHaveText('壹拾贰元整');
     await input(page).fill('12345678901234567');
     await expect(result(page)).toHaveText('超出计算能力：整数部分最多16位');

@@ -173,7 +173,7 @@ test.describe('after one visit, offline', () => {
       tag: 'calendar-calculate-page',
       use: async (el) => {
         await el.locator('.workdays-title').click();
-        await expect(el.locator('.workdays-source')).toContainText('收录2004–2026年');
+        await expect(el.locator('.workdays-source')).toContainText('收录2004–2027年');
         await expect(el.locator('.workdays-count')).toHaveText(/^计算结果: 工作日[01]天$/);
       },
     },

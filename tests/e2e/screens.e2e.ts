@@ -119,8 +119,16 @@ test.describe('tabs', () => {
   test('settings', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '设置' }).click();
-    await expect(page.locator('setting-page .setting-row')).toHaveCount(6);
+    await expect(page.locator('setting-page .setting-row')).toHaveCount(7);
     await picture(page, 'settings.png');
+  });
+
+  test('settings, asking to confirm the withdrawal of consent', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.locator('setting-page .setting-row', { hasText: '撤回隐私政策同意' }).click();
+    await expect(page.getByRole('dialog', { name: '撤回隐私政策同意' })).toBeVisible();
+    await picture(page, 'settingsWithdrawConsent.png');
   });
 });
 
@@ -275,6 +283,26 @@ test.describe('tool pages', () => {
       });
     }
   }
+
+  test('numbersToUppercase with input that is no amount', async ({ page }) => {
+    await openApp(page, '/numbersToUppercase');
+    const tool = topPage(page);
+    await tool.locator('.amount-input').fill('-100');
+    await expect(tool.locator('.result-text')).toHaveText('请输入金额，如 1234.56');
+    await tool.locator('.amount-input').blur();
+    await picture(page, 'numbersToUppercaseHint.png');
+  });
+
+  test('urlEncode after a failed decode', async ({ page }) => {
+    await openApp(page, '/urlEncode');
+    const tool = topPage(page);
+    await tool.locator('.url-input').fill('100%');
+    await tool.locator('.decode-button').click();
+    await expect(tool.locator('.result-text')).toHaveText('解码失败：不是有效的URL编码');
+    // The toast has said it too; the picture is of the page once it has gone.
+    await expect(page.locator('#toast-layer .toast')).toHaveCount(0, { timeout: 10_000 });
+    await picture(page, 'urlEncodeFailed.png');
+  });
 
   test('the date picker over the date calculator', async ({ page }) => {
     await openApp(page, '/calendarCalculate');

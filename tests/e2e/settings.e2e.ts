@@ -18,11 +18,11 @@ test.describe('settings tab', () => {
     await openSettings(page);
     const groups = page.locator('setting-page .setting-group');
     await expect(groups).toHaveCount(2);
-    await expect(groups.nth(0).locator('.setting-title')).toHaveText(['隐私政策', '服务协议', '定向推送', '反馈建议']);
+    await expect(groups.nth(0).locator('.setting-title')).toHaveText(['隐私政策', '服务协议', '撤回隐私政策同意', '定向推送', '反馈建议']);
     await expect(groups.nth(1).locator('.setting-title')).toHaveText(['清除缓存', '关于我们']);
-    await expect(groups.nth(0).locator('.setting-icon')).toHaveText(['lock', 'manage_accounts', 'send', 'support_agent']);
+    await expect(groups.nth(0).locator('.setting-icon')).toHaveText(['lock', 'manage_accounts', 'privacy_tip', 'send', 'support_agent']);
     await expect(groups.nth(1).locator('.setting-icon')).toHaveText(['cleaning_services', 'info']);
-    await expect(page.locator('setting-page .setting-trailing')).toHaveCount(5);
+    await expect(page.locator('setting-page .setting-trailing')).toHaveCount(6);
 
     const bar = await page.locator('setting-page ion-header').boundingBox();
     const first = await groups.nth(0).boundingBox();
@@ -125,7 +125,7 @@ test.describe('settings tab', () => {
     test(`"${title}" opens its document in the browser`, async ({ page, context }) => {
       await openSettings(page);
       const opened = context.waitForEvent('page');
-      await page.locator('setting-page .setting-row', { hasText: title }).click();
+      await page.locator('setting-page .setting-row', { has: page.getByText(title, { exact: true }) }).click();
       const popup = await opened;
       await popup.waitForLoadState();
       expect(new URL(popup.url()).pathname).toBe(path);

@@ -8,6 +8,15 @@ const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.re
 // A sentinel on the clipboard first, so copying the empty text is seen to overwrite it.
 const seedClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.writeText('sentinel'));
 
+/** Presses copy where there is no result: the clipboard keeps what it had and the toast says why. */
+async function expectNothingCopied(page: Page, button: Locator): Promise<void> {
+  await seedClipboard(page);
+  await recordToasts(page);
+  await button.click();
+  await expect.poll(async () => (await toasts(page)).map((t) => [t.title, t.text])).toEqual([['消息', '没有可复制的结果']]);
+  expect(await readClipboard(page)).toBe('sentinel');
+}
+
 /** Presses copy and checks the toast and what the clipboard then holds. */
 async function expectCopy(page: Page, button: Locator, text: string): Promise<void> {
   await seedClipboard(page);
@@ -141,11 +150,11 @@ test.describe('number-to-capitals page', () => {
       ],
     ],
     [
-      '12 then a minus keeps the result',
+      '12 then a minus shows the hint, not the result of 12',
       [
         ['1', '壹元'],
         ['2', '壹拾贰元'],
-        ['-', '壹拾贰元'],
+        ['-', '请输入金额，如 1234.56'],
         ['Backspace', '壹拾贰元'],
       ],
     ],
@@ -179,17 +188,46 @@ test.describe('number-to-capitals page', () => {
     });
   }
 
-  test('17 integer digits show the out-of-range hint and copy copies the empty text; 16 are worded', async ({ page }) => {
+  test('17 integer digits show the out-of-range hint and copy copies nothing; 16 are worded', async ({ page }) => {
     await openApp(page, '/numbersToUppercase');
     await input(page).fill('1234567890123456');
     await expect(result(page)).toHaveText('壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元');
     await input(page).press('7');
     await expect(result(page)).toHaveText('超出计算能力：整数部分最多16位');
-    await expectCopy(page, page.getByRole('button', { name: '复制' }), '');
+    await expectNothingCopied(page, page.getByRole('button', { name: '复制' }));
     await input(page).press('End');
     await input(page).press('Backspace');
     await expect(input(page)).toHaveValue('1234567890123456');
     await expect(result(page)).toHaveText('壹仟贰佰叁拾肆万伍仟陆佰柒拾捌亿玖仟零壹拾贰万叁仟肆佰伍拾陆元');
+  });
+
+  // What is pasted after 9 was typed: the result is the pasted amount's, or the hint.
+  const pasted: { text: string; shown: string }[] = [
+    { text: '¥100', shown: '壹佰元' },
+    { text: '￥100', shown: '壹佰元' },
+    { text: '100元', shown: '壹佰元' },
+    { text: '１２３', shown: '壹佰贰拾叁元' },
+    { text: '1，000', shown: '壹仟元' },
+    { text: '1,000.5', shown: '壹仟元伍角' },
+    { text: '-100', shown: '请输入金额，如 1234.56' },
+    { text: '100美元', shown: '请输入金额，如 1234.56' },
+  ];
+  test('pasted amounts are read as the amounts they are; anything else shows the hint and copies nothing', async ({ page }) => {
+    await openApp(page, '/numbersToUppercase');
+    const copy = page.getByRole('button', { name: '复制' });
+    for (const { text, shown } of pasted) {
+      await input(page).fill('9');
+      await expect(result(page)).toHaveText('玖元');
+      await input(page).fill(text);
+      await expect(result(page), text).toHaveText(shown);
+    }
+    await expectNothingCopied(page, copy);
+    // The bank form reads the same amounts and shows the same hint.
+    await page.getByRole('switch', { name: '票据格式' }).check();
+    await expect(result(page)).toHaveText('请输入金额，如 1234.56');
+    await input(page).fill('￥1，000元');
+    await expect(result(page)).toHaveText('壹仟元整');
+    await expectCopy(page, copy, '壹仟元整');
   });
 
   test('copy copies the shown result', async ({ page }) => {
@@ -235,7 +273,7 @@ test.describe('URL encoder page', () => {
   });
 
   for (const bad of ['%zz', '100%', '%FF', '中文']) {
-    test(`decoding ${bad} fails with a toast; the input and the previous result stay`, async ({ page }) => {
+    test(`decoding ${bad} fails with a toast and says so in the panel; the input stays and copy copies nothing`, async ({ page }) => {
       await openApp(page, '/urlEncode');
       await input(page).fill('a b');
       await encode(page).click();
@@ -245,8 +283,13 @@ test.describe('URL encoder page', () => {
       await decode(page).click();
       await expect.poll(async () => (await toasts(page)).map((t) => [t.title, t.text])).toEqual([['消息', '解码失败：不是有效的URL编码']]);
       await expect(input(page)).toHaveValue(bad);
-      await expect(result(page)).toHaveText('a%20b');
-      await expectCopy(page, page.getByRole('button', { name: '复制' }), 'a%20b');
+      await expect(result(page)).toHaveText('解码失败：不是有效的URL编码');
+      await page.locator('#toast-layer .toast').waitFor({ state: 'detached' });
+      await expectNothingCopied(page, page.getByRole('button', { name: '复制' }));
+      // The next conversion that works is shown and copied again.
+      await encode(page).click();
+      await expect(result(page)).not.toHaveText('解码失败：不是有效的URL编码');
+      await expectCopy(page, page.getByRole('button', { name: '复制' }), await input(page).inputValue());
     });
   }
 

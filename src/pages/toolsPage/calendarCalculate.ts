@@ -73,7 +73,7 @@ export default class CalendarCalculatePage extends ToolPage {
 
   /** Weekday and lunar date under a date, while the 工作日 section is open. */
   private _note(micros: bigint): TemplateResult | typeof nothing {
-    return this._workdaysOpen && this._workdays ? this._workdays.ui.noteOfMicros(micros) : nothing;
+    return this._workdaysOpen && this._workdays ? this._workdays.ui.noteOfMicros(micros, this._workdays.section.schedule) : nothing;
   }
 
   private _dateBox(micros: bigint, label: string, onTap: () => Promise<void>): TemplateResult {
@@ -123,7 +123,7 @@ export default class CalendarCalculatePage extends ToolPage {
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
       ${
         this._workdaysOpen && this._workdays
-          ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult)}</div>`
+          ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult, this._workdays.section.schedule)}</div>`
           : nothing
       }
 

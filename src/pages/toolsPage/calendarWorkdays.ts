@@ -1,10 +1,13 @@
 // The date calculator's 「工作日」 section and the weekday and lunar line under every date of the page.
-// Loaded when the section is first opened, with the holiday data.
+// Loaded when the section is first opened, with the holiday data; opening it also looks for a newer
+// schedule (once a day, after consent), which replaces the one shown when it comes.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { SCHEDULE_YEARS } from '../../logic/chineseCalendar';
+import { refreshSchedule, scheduleDeps, scheduleInUse } from '../../flows/workdaySchedule';
 import { type CivilDate, dateText, localDate, localMidnightOf, parseDateText, todayMidnight } from '../../logic/dates';
-import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, yearsWithoutSchedule } from '../../logic/workdays';
+import { SHIPPED_SCHEDULE } from '../../logic/workdaySchedule';
+import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, yearsWithoutSchedule } from '../../logic/workdays';
+import { Log } from '../../util/LogUtil';
 import { pickDate } from '../../ui/datePicker';
 import './calendarWorkdays.css';
 
@@ -21,15 +24,15 @@ function yearRuns(runs: [number, number][]): string {
   return runs.map(([a, b]) => (a === b ? `${a}年` : `${a}–${b}年`)).join('、');
 }
 
-function fallbackNote(a: CivilDate, b: CivilDate): TemplateResult | typeof nothing {
-  const runs = yearsWithoutSchedule(a, b);
+function fallbackNote(a: CivilDate, b: CivilDate, schedule: Schedule): TemplateResult | typeof nothing {
+  const runs = yearsWithoutSchedule(a, b, schedule);
   if (runs.length === 0) return nothing;
   return html`<p class="workdays-fallback">${yearRuns(runs)}无节假日安排，按周一至周五计算</p>`;
 }
 
 /** Weekday, lunar date and the holiday (or make-up working day) of a date, under it. */
-export function noteOfDate(date: CivilDate): TemplateResult {
-  const { weekday, lunar, scheduled } = dayNote(date);
+export function noteOfDate(date: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): TemplateResult {
+  const { weekday, lunar, scheduled } = dayNote(date, schedule);
   const tag = scheduled
     ? html`<span class="date-note-tag ${scheduled.off ? 'is-off' : 'is-work'}"
         >${scheduled.name}${scheduled.off ? '放假' : '调休上班'}</span
@@ -40,14 +43,14 @@ export function noteOfDate(date: CivilDate): TemplateResult {
   >`;
 }
 
-export function noteOfMicros(micros: bigint): TemplateResult {
-  return noteOfDate(localDate(micros));
+export function noteOfMicros(micros: bigint, schedule: Schedule = SHIPPED_SCHEDULE): TemplateResult {
+  return noteOfDate(localDate(micros), schedule);
 }
 
 /** The note for a shown date text; nothing for a text that is no date. */
-export function noteOfText(text: string): TemplateResult | typeof nothing {
+export function noteOfText(text: string, schedule: Schedule = SHIPPED_SCHEDULE): TemplateResult | typeof nothing {
   const date = parseDateText(text);
-  return date === null ? nothing : noteOfDate(date);
+  return date === null ? nothing : noteOfDate(date, schedule);
 }
 
 type Shift = { date: CivilDate; micros: bigint } | { error: string };
@@ -58,9 +61,30 @@ export class WorkdaysSection {
   private _base: bigint;
   private _isAdd = true;
   private _countText = '0';
+  /** The shipped schedule until the stored copy is read, then whatever is newest. */
+  schedule: Schedule = SHIPPED_SCHEDULE;
 
   constructor(private readonly host: { requestUpdate(): void }) {
     this._from = this._to = this._base = todayMidnight();
+    void this._loadSchedule();
+  }
+
+  private async _loadSchedule(): Promise<void> {
+    try {
+      const deps = scheduleDeps();
+      const inUse = await scheduleInUse(deps);
+      this._useSchedule(inUse.schedule);
+      const newer = await refreshSchedule(deps, inUse);
+      if (newer !== null) this._useSchedule(newer);
+    } catch (error) {
+      Log.e(error);
+    }
+  }
+
+  private _useSchedule(schedule: Schedule): void {
+    if (schedule === this.schedule) return;
+    this.schedule = schedule;
+    this.host.requestUpdate();
   }
 
   private async _pick(current: bigint, apply: (picked: bigint) => void): Promise<void> {
@@ -73,7 +97,7 @@ export class WorkdaysSection {
   private _shift(): Shift {
     const reading = readWorkdayCount(this._countText);
     if ('error' in reading) return { error: COUNT_ERRORS[reading.error] };
-    const date = addWorkdays(localDate(this._base), this._isAdd ? reading.count : -reading.count);
+    const date = addWorkdays(localDate(this._base), this._isAdd ? reading.count : -reading.count, this.schedule);
     if (date === null) return { error: COUNT_ERRORS.tooLarge };
     try {
       // Near the ends of the range the local midnight may lie outside it.
@@ -96,13 +120,14 @@ export class WorkdaysSection {
   render(dateBox: DateBox): TemplateResult {
     const from = localDate(this._from);
     const to = localDate(this._to);
-    const { workdays, days } = countWorkdays(from, to);
+    const schedule = this.schedule;
+    const { workdays, days } = countWorkdays(from, to, schedule);
     const base = localDate(this._base);
     const shift = this._shift();
     return html`<div class="workdays-body">
       <p class="workdays-source">
         按国务院办公厅公布的放假与调休安排计算，收录<span class="nowrap"
-          >${SCHEDULE_YEARS.first}–${SCHEDULE_YEARS.last}年</span
+          >${schedule.first}–${schedule.last}年</span
         >；其他年份按周一至周五计算。
       </p>
       <div class="calendar-row">
@@ -112,7 +137,7 @@ export class WorkdaysSection {
       </div>
       <p class="calendar-result workdays-count">计算结果: 工作日${workdays}天</p>
       <p class="workdays-hint">含起止两天，共${days}天</p>
-      ${fallbackNote(from, to)}
+      ${fallbackNote(from, to, schedule)}
 
       <div class="calendar-row workdays-shift">
         ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)))}
@@ -139,8 +164,8 @@ export class WorkdaysSection {
       ${
         'date' in shift
           ? html`<p class="calendar-result workdays-date">日期: ${dateText(shift.micros)}</p>
-            <div class="workdays-date-note">${noteOfDate(shift.date)}</div>
-            ${fallbackNote(base, shift.date)}`
+            <div class="workdays-date-note">${noteOfDate(shift.date, schedule)}</div>
+            ${fallbackNote(base, shift.date, schedule)}`
           : html`<p class="workdays-error" role="alert">${shift.error}</p>`
       }
       <p class="workdays-hint">不含起算日期，从次日起数；0 即起算日期本身</p>

@@ -1,26 +1,29 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Db, Keys } from '../../db';
-import { copyText } from '../../functions';
+import { copyText, showToast } from '../../functions';
+import { plainAmount } from '../../logic/amountInput';
 import { toBankMoneyWords } from '../../logic/bankMoneyWords';
 import { ConvertNumberToChineseMoneyWords, InvalidNumberError, OUT_OF_RANGE_HINT, OutOfRangeError } from '../../logic/moneyWords';
-import { resultPanel } from '../../ui/resultPanel';
+import { NOTHING_TO_COPY, resultPanel } from '../../ui/resultPanel';
 import { ToolPage } from '../toolPage';
 import { Log } from '../../util/LogUtil';
 import './textTools.css';
+
+const NOT_AN_AMOUNT_HINT = '请输入金额，如 1234.56';
 
 @customElement('numbers-to-uppercase-page')
 export default class NumbersToUppercasePage extends ToolPage {
   static override identifier = 'numbersToUppercase';
 
-  /** The last successful conversion; what copy copies. */
+  /** The conversion of the input as it stands; what copy copies. */
   @state() private resultText = '';
-  /** The last input that was not an invalid number had too many integer digits. */
-  @state() private outOfRange = false;
+  /** Why the input has no result: not an amount, or too many integer digits. */
+  @state() private fault: 'notAmount' | 'outOfRange' | null = null;
   /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
   @state() private bankForm = false;
-  /** The last input that was a number, converted again when the form changes. */
-  private lastNumber = '';
+  /** The input as it stands, converted again when the form changes. */
+  private lastInput = '';
   // Once the user has moved the switch, a stored value arriving late must not move it back.
   private switchedByUser = false;
 
@@ -33,40 +36,48 @@ export default class NumbersToUppercasePage extends ToolPage {
     const stored = await Db.readIntByDefault(Keys.moneyBankForm, 0);
     if (this.switchedByUser || stored !== 1) return;
     this.bankForm = true;
-    this.convert(this.lastNumber);
+    this.convert(this.lastInput);
   }
 
   private bankFormChanged(on: boolean): void {
     this.switchedByUser = true;
     this.bankForm = on;
     void Db.saveInt(Keys.moneyBankForm, on ? 1 : 0).catch((error: unknown) => Log.e(error));
-    this.convert(this.lastNumber);
+    this.convert(this.lastInput);
   }
 
   private inputChanged(text: string): void {
     this.convert(text);
   }
 
+  /** A result belongs to the input on screen: input that is no amount clears it, so nothing stale is shown or copied. */
   private convert(text: string): void {
+    this.lastInput = text;
+    const amount = plainAmount(text);
     try {
-      this.resultText = this.bankForm ? toBankMoneyWords(text) : new ConvertNumberToChineseMoneyWords().toChinese(text);
-      this.outOfRange = false;
-      this.lastNumber = text;
+      this.resultText = this.bankForm ? toBankMoneyWords(amount) : new ConvertNumberToChineseMoneyWords().toChinese(amount);
+      this.fault = null;
     } catch (error) {
+      this.resultText = '';
       if (error instanceof OutOfRangeError) {
         Log.d(`${error.text}：超出计算能力`);
-        this.resultText = '';
-        this.outOfRange = true;
-        this.lastNumber = text;
-      } else if (!(error instanceof InvalidNumberError)) {
+        this.fault = 'outOfRange';
+      } else if (error instanceof InvalidNumberError) {
+        this.fault = 'notAmount';
+      } else {
         throw error;
       }
-      // An invalid number keeps the previous result, silently.
     }
   }
 
+  private copyPressed(): void {
+    if (this.fault === null) copyText(this, this.resultText);
+    else showToast(this, '消息', NOTHING_TO_COPY);
+  }
+
   protected _bodyInfo(): TemplateResult {
-    const shown = this.outOfRange ? html`<span class="result-hint">${OUT_OF_RANGE_HINT}</span>` : this.resultText;
+    const hint = this.fault === 'outOfRange' ? OUT_OF_RANGE_HINT : this.fault === 'notAmount' ? NOT_AN_AMOUNT_HINT : null;
+    const shown = hint === null ? this.resultText : html`<span class="result-hint">${hint}</span>`;
     return html`<div class="tool-column">
       <div class="amount-block">
         <input
@@ -81,7 +92,7 @@ export default class NumbersToUppercasePage extends ToolPage {
         <p class="hint-line">*输入的数字最大单位支持到千亿;</p>
         <p class="hint-line">*最多支持小数点后两位。</p>
       </div>
-      ${resultPanel(shown, () => copyText(this, this.resultText))}
+      ${resultPanel(shown, () => this.copyPressed())}
       <label class="switch-row bank-form-row">
         <span class="switch-title">票据格式</span>
         <input

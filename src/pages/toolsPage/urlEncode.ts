@@ -5,7 +5,7 @@ import { copyText, showToast } from '../../functions';
 import { URL_DECODE_FAILED, decodeUrlComponent, encodeUrlComponent } from '../../logic/urlCodec';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
-import { resultPanel } from '../../ui/resultPanel';
+import { NOTHING_TO_COPY, resultPanel } from '../../ui/resultPanel';
 import './textTools.css';
 
 @customElement('url-encode-page')
@@ -15,21 +15,32 @@ export default class UrlEncodePage extends ToolPage {
   @state() private inputText = '';
   /** The last conversion result; what copy copies. */
   @state() private resultText = '';
+  /** The last press was a decode that failed: the panel says so and copy has nothing to copy. */
+  @state() private failed = false;
 
   private encodePressed(): void {
     this.resultText = encodeUrlComponent(this.inputText);
     this.inputText = this.resultText;
+    this.failed = false;
   }
 
   private decodePressed(): void {
     try {
       this.resultText = decodeUrlComponent(this.inputText);
       this.inputText = this.resultText;
+      this.failed = false;
     } catch (error) {
-      // The input is not a conversion result: keep both texts and say why.
+      // The input stays for the user to mend; the last result is not this input's, so it goes.
       Log.e(error);
+      this.resultText = '';
+      this.failed = true;
       showToast(this, '消息', URL_DECODE_FAILED);
     }
+  }
+
+  private copyPressed(): void {
+    if (this.failed) showToast(this, '消息', NOTHING_TO_COPY);
+    else copyText(this, this.resultText);
   }
 
   protected _bodyInfo(): TemplateResult {
@@ -47,7 +58,7 @@ export default class UrlEncodePage extends ToolPage {
         <button class="primary-button encode-button" @click=${() => this.encodePressed()}>  URLEncode转码  </button>
         <button class="primary-button decode-button" @click=${() => this.decodePressed()}>  URLDecode解码  </button>
       </div>
-      ${resultPanel(this.resultText, () => copyText(this, this.resultText))}
+      ${resultPanel(this.failed ? html`<span class="result-hint">${URL_DECODE_FAILED}</span>` : this.resultText, () => this.copyPressed())}
     </div>`;
   }
 }

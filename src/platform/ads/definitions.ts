@@ -72,6 +72,8 @@ export interface AdService {
   getVersion(): Promise<string>;
   getThemeStatus(): Promise<number>;
   subscribe(handlers: FullScreenVideoHandlers): AdSubscription;
+  /** Stops the service for the rest of the run (consent withdrawn): no more events, no advertisement; sends nothing. */
+  stop(): Promise<void>;
   /** A view that loads one splash advertisement once it is on the page and reports its events. */
   createSplashView(settings: SplashViewSettings, handlers: SplashHandlers): HTMLElement;
 }

@@ -23,6 +23,8 @@ interface AdvertisingPlugin {
   /** Draws the splash natively over the given rectangle of the web view. */
   showSplash(options: SplashViewSettings & { viewId: string; left: number; top: number }): Promise<void>;
   closeSplash(options: { viewId: string }): Promise<void>;
+  /** Stops the SDK for the rest of the run. */
+  stop(): Promise<void>;
   addListener(event: 'fullScreenVideo', listener: (event: FullScreenEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: 'splash', listener: (event: SplashEvent) => void): Promise<PluginListenerHandle>;
 }
@@ -131,5 +133,6 @@ export const nativeAds: AdService = {
   getVersion: async () => (await plugin.getVersion()).value,
   getThemeStatus: async () => (await plugin.getThemeStatus()).value,
   subscribe: (handlers) => subscription(plugin.addListener('fullScreenVideo', (event) => fullScreen(handlers, event))),
+  stop: () => plugin.stop(),
   createSplashView: (settings, handlers) => new NativeSplashView(settings, handlers),
 };

@@ -56,6 +56,12 @@ export class WebAds implements AdService {
     return { cancel: () => void this.listeners.delete(handlers) };
   }
 
+  async stop(): Promise<void> {
+    this.listeners.clear();
+    this.privacy = undefined;
+    Log.d('ads.stop');
+  }
+
   get subscribers(): number {
     return this.listeners.size;
   }

@@ -9,4 +9,6 @@ export interface AnalyticsSettings {
 export interface AnalyticsService {
   /** Starts the service; the answer is not looked at. */
   init(settings: AnalyticsSettings): Promise<void>;
+  /** Stops collecting for the rest of the run (consent withdrawn); sends nothing. A later init starts it again. */
+  stop(): Promise<void>;
 }

@@ -36,4 +36,14 @@ describe('browser analytics', () => {
     });
     expect(service.initialisations).toHaveLength(2);
   });
+
+  it('stopped, sends nothing; a new consent afterwards starts it as on a first start', async () => {
+    const { sent, fetch } = recorder();
+    const service = new WebAnalytics({ host: 'https://stats.example', version: '1.2.3', fetch });
+    await service.init(analyticsSettings());
+    await service.stop();
+    expect(sent).toHaveLength(1);
+    await service.init(analyticsSettings());
+    expect(sent).toHaveLength(2);
+  });
 });

@@ -24,6 +24,12 @@ export class WebAnalytics implements AnalyticsService {
 
   constructor(private readonly options: WebAnalyticsOptions) {}
 
+  /** Withdrawn consent: nothing more goes out, and an init after a new consent counts as the first. */
+  async stop(): Promise<void> {
+    this.sent = false;
+    Log.d('analytics.stop');
+  }
+
   async init(settings: AnalyticsSettings): Promise<void> {
     this.initialisations.push({ ...settings });
     Log.d(`analytics.init ${settings.channel}`);
