@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit';
 import { toolsInfo, type ToolsCategory } from '../toolsData';
 import { materialIcon, toolIcon } from '../ui/icon';
+import { onTabListKey } from '../ui/tabKeys';
 
 export const ROW_HEIGHT = 130;
 
@@ -28,13 +29,14 @@ export const TAB_ITEMS: readonly TabItem[] = Object.freeze([
 export function tabsFrame(page: unknown, index: number, select?: (index: number) => void): TemplateResult {
   return html`<div class="ion-page tabs-frame">
     <div class="tab-host">${page}</div>
-    <nav class="tab-bar" role="tablist" aria-label="主导航">
+    <nav class="tab-bar" role="tablist" aria-label="主导航" @keydown=${(e: KeyboardEvent) => select && onTabListKey(e, select)}>
       ${TAB_ITEMS.map(
         (tab, i) => html`<button
           class="tab-button ${i === index ? 'selected' : ''}"
           role="tab"
           data-tab=${tab.label}
           aria-selected=${i === index ? 'true' : 'false'}
+          tabindex=${i === index ? '0' : '-1'}
           @click=${() => select?.(i)}
         >
           ${materialIcon(tab.icon, 'tab-icon')}<span class="tab-label">${tab.label}</span>

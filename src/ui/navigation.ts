@@ -1,5 +1,6 @@
 import { Log } from '../util/LogUtil';
 import { closeTopOverlay, overlayCount, watchOverlays } from './overlays';
+import { followPages } from './pageFocus';
 
 /** Makes a new page for a route name. */
 export type PageFactory = () => HTMLElement | Promise<HTMLElement>;
@@ -101,6 +102,7 @@ export class AppNavigator {
 
   async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
     this.nav = nav as NavElement;
+    followPages(nav);
     this.generate = generate;
     this.rootName = rootName;
     const wanted = hashName();

@@ -100,6 +100,7 @@ export default class CalendarCalculatePage extends ToolPage {
       <h2 class="calendar-title">计算日期</h2>
       <div class="calendar-row">
         ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDate('_dateFrom'))}
+        <span class="calendar-shift">
         <input
           class="md-switch sign-switch"
           type="checkbox"
@@ -119,6 +120,7 @@ export default class CalendarCalculatePage extends ToolPage {
           @input=${this._onDayCount}
         />
         <span class="day-unit">天</span>
+        </span>
       </div>
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
       ${

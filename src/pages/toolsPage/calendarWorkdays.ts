@@ -141,6 +141,7 @@ export class WorkdaysSection {
 
       <div class="calendar-row workdays-shift">
         ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)))}
+        <span class="calendar-shift">
         <input
           class="md-switch sign-switch"
           type="checkbox"
@@ -160,6 +161,7 @@ export class WorkdaysSection {
           @input=${(e: Event) => this._onCount(e)}
         />
         <span class="day-unit">个工作日</span>
+        </span>
       </div>
       ${
         'date' in shift

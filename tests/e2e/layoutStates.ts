@@ -1,0 +1,160 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp, settle, topPage } from './helpers';
+
+/** A screen state to look at: how to get there from a fresh page. */
+export interface ScreenState {
+  name: string;
+  /** File name of its pictures. */
+  id: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const tool = (route: string, then?: (page: Page) => Promise<void>) => async (page: Page) => {
+  await openApp(page, route);
+  if (then) await then(page);
+  await settle(page);
+};
+
+const openWorkdays = async (page: Page): Promise<void> => {
+  await topPage(page).locator('.workdays-title').click();
+  await expect(topPage(page).locator('.workdays[open]')).toHaveCount(1);
+};
+
+/** Every page, sheet and dialog of the app, in the states that add to what they show. */
+export const SCREEN_STATES: ScreenState[] = [
+  {
+    name: 'consent dialog',
+    id: 'consent',
+    open: async (page) => {
+      await openApp(page, '', { consent: false });
+      await expect(page.locator('privacy-agreement-page .privacy-box')).toBeVisible();
+      await settle(page);
+    },
+  },
+  { name: 'home', id: 'home', open: tool('') },
+  {
+    name: 'favourites with three tools',
+    id: 'favourites',
+    open: async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.collectToolsList', JSON.stringify(['password', 'investmentCalculator', 'wifiShare'])),
+      );
+      await openApp(page);
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await expect(page.locator('.collect-title')).toHaveCount(3);
+      await settle(page);
+    },
+  },
+  {
+    name: 'favourites, none yet',
+    id: 'favouritesEmpty',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await settle(page);
+    },
+  },
+  {
+    name: 'settings',
+    id: 'settings',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('tab', { name: '设置' }).click();
+      await expect(page.locator('setting-page .setting-row')).toHaveCount(6);
+      await settle(page);
+    },
+  },
+  { name: 'privacy agreement page', id: 'privacyAgreement', open: tool('/privacyAgreement') },
+  { name: 'about', id: 'about', open: tool('/aboutUs') },
+  { name: 'feedback', id: 'suggestEmpty', open: tool('/suggest') },
+  {
+    name: 'password with every option',
+    id: 'password',
+    open: tool('/password', async (page) => {
+      await topPage(page).locator('.option-row', { hasText: '特殊字符' }).locator('input').check();
+    }),
+  },
+  {
+    name: 'money words with a result',
+    id: 'numbersToUppercase',
+    open: tool('/numbersToUppercase', async (page) => {
+      await topPage(page).locator('.amount-input').fill('98765432101.23');
+    }),
+  },
+  {
+    name: 'URL codec with a result',
+    id: 'urlEncode',
+    open: tool('/urlEncode', async (page) => {
+      await topPage(page).locator('.url-input').fill('https://example.com/?q=中文 空格');
+      await topPage(page).locator('.encode-button').click();
+    }),
+  },
+  {
+    name: 'UUID, many',
+    id: 'uuid',
+    open: tool('/UUID', async (page) => {
+      await topPage(page).locator('.generate-button').click();
+    }),
+  },
+  { name: 'date calculator with 工作日 open', id: 'calendarWorkdays', open: tool('/calendarCalculate', openWorkdays) },
+  {
+    // The widest dates there are.
+    name: 'date calculator on 31 December',
+    id: 'calendarLongDates',
+    open: async (page) => {
+      await page.clock.setFixedTime(new Date('2026-12-31T10:00:00+08:00'));
+      await tool('/calendarCalculate', openWorkdays)(page);
+      await expect(topPage(page).locator('.date-box-text').first()).toHaveText('2026-12-31');
+    },
+  },
+  {
+    name: 'date picker',
+    id: 'calendarPicker',
+    open: tool('/calendarCalculate', async (page) => {
+      await topPage(page).getByRole('button', { name: '开始日期' }).click();
+      await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+    }),
+  },
+  { name: 'device info', id: 'deviceInfo', open: tool('/deviceInfo') },
+  {
+    name: 'QR code generated',
+    id: 'qrcodeGeneration',
+    open: tool('/qrcodeGeneration', async (page) => {
+      await topPage(page).locator('textarea').fill('欢迎使用奇巧匣');
+      await topPage(page).locator('.generate-button').click();
+    }),
+  },
+  {
+    name: 'WiFi code generated',
+    id: 'wifiShare',
+    open: tool('/wifiShare', async (page) => {
+      await topPage(page).locator('.wifi-name').fill('我的家');
+      await topPage(page).locator('.wifi-password').fill('12345678');
+      await topPage(page).locator('.generate-button').click();
+    }),
+  },
+  {
+    name: 'investment calculator',
+    id: 'investmentCalculator',
+    open: tool('/investmentCalculator', async (page) => {
+      await expect(page.frameLocator('investment-calculator-page iframe.invest-frame').locator('h1')).toHaveText('定投计算器');
+    }),
+  },
+  {
+    name: 'favourite sheet',
+    id: 'favouriteSheet',
+    open: tool('/defaultTool', async (page) => {
+      await topPage(page).locator('button[aria-label="收藏菜单"]').click();
+      await expect(page.locator('.sheet-choice')).toHaveCount(3);
+    }),
+  },
+  {
+    name: 'camera dialog',
+    id: 'cameraDialog',
+    open: tool('/qrcodeRecognition', async (page) => {
+      await expect(page.locator('.alert-box')).toBeVisible();
+    }),
+  },
+  { name: 'developer page /test2', id: 'test2', open: tool('/test2') },
+  { name: 'developer page /qqq', id: 'qqq', open: tool('/qqq') },
+];
