@@ -60,7 +60,7 @@ export const SCREEN_STATES: ScreenState[] = [
     open: async (page) => {
       await openApp(page);
       await page.getByRole('tab', { name: '设置' }).click();
-      await expect(page.locator('setting-page .setting-row')).toHaveCount(6);
+      await expect(page.locator('setting-page .setting-row')).toHaveCount(7);
       await settle(page);
     },
   },
