@@ -238,7 +238,8 @@ export class AppNavigator {
   private flush(): void {
     if (this.moving > 0) return;
     clearTimeout(this.moveTimer);
-    for (let next = this.afterMoves.shift(); next; next = this.afterMoves.shift()) next();
+    // Those that start a move of their own wait again, and so do the ones after them.
+    for (const next of this.afterMoves.splice(0)) next();
     this.markBusy();
   }
 

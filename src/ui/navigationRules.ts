@@ -167,9 +167,10 @@ export function decide(m: NavModel, event: NavEvent): Decision {
       // Closed by its own controls or the back action: step back over its entry.
       return s.overlays > m.overlays ? { go: m.overlays - s.overlays } : {};
     case 'settled': {
-      // The address names a page that has closed: step back to an entry that shows what is there.
+      // The entry's top page has closed (or, without a name, cannot come back): the entry would show the same
+      // pages as the one before it, and a back would seem to do nothing. Step back to one that shows what is there.
       const top = s.keys.at(-1);
-      return top !== undefined && m.gone.has(top) && s.depth > 0 ? { go: stepBack(s) } : {};
+      return s.depth > 0 && live(m, s).at(-1)?.key !== top ? { go: stepBack(s) } : {};
     }
   }
 }
