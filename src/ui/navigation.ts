@@ -105,7 +105,7 @@ export class AppNavigator {
     watchOverlays((change) => {
       if (!this.quiet) this.dispatch({ kind: change === 'open' ? 'overlayOpened' : 'overlayClosed' });
     });
-    const link = deepLink(wanted, rootName, (name) => this.generate(name) !== undefined);
+    const link = deepLink(wanted, rootName, (name) => this.knows(name));
     if (link) await this.pushNamed(link).catch((error: unknown) => Log.e(error));
   }
 
@@ -130,6 +130,11 @@ export class AppNavigator {
     if (key) this.dispatch({ kind: 'pop', key });
   }
 
+  /** Whether a route name is in the table. */
+  knows(name: string): boolean {
+    return this.generate(name) !== undefined;
+  }
+
   get depth(): number {
     return this.stack.length - 1;
   }
@@ -151,7 +156,7 @@ export class AppNavigator {
       overlays: overlayCount(),
       moving: this.moving > 0,
       counter: this.counter,
-      known: (name) => this.generate(name) !== undefined,
+      known: (name) => this.knows(name),
     };
   }
 

@@ -13,8 +13,6 @@ type DateField = '_dayFrom' | '_dayTo' | '_dateFrom';
 
 @customElement('calendar-calculate-page')
 export default class CalendarCalculatePage extends ToolPage {
-  static override identifier = 'calendarCalculate';
-
   @state() private _dayFrom: bigint = todayMidnight();
   @state() private _dayTo: bigint = this._dayFrom;
   @state() private _dayDiff = 0n;

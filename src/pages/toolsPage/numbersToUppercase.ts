@@ -11,8 +11,6 @@ import './textTools.css';
 
 @customElement('numbers-to-uppercase-page')
 export default class NumbersToUppercasePage extends ToolPage {
-  static override identifier = 'numbersToUppercase';
-
   /** The last successful conversion; what copy copies. */
   @state() private resultText = '';
   /** The last input that was not an invalid number had too many integer digits. */

@@ -23,8 +23,6 @@ const scanSettings: ScanSettings = {
 
 @customElement('qrcode-recognition-page')
 export default class QrcodeRecognitionPage extends ToolPage {
-  static override identifier = 'qrcodeRecognition';
-
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
   private permissionAsked = false;
