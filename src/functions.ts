@@ -39,11 +39,14 @@ export function appBarInfo(context: HTMLElement, tool: Tools): TemplateResult {
 /** The favourite sheet: 1 adds, 2 removes, 3 or a dismissal does nothing. */
 export async function modelBottomSheet(context: HTMLElement, tool: Tools): Promise<void> {
   const { openSheet } = await import('./ui/sheet');
-  const result = await openSheet([
-    { label: '收藏', value: 1 },
-    { label: '取消收藏', value: 2 },
-    { label: '关闭', value: 3 },
-  ]);
+  const result = await openSheet(
+    [
+      { label: '收藏', value: 1 },
+      { label: '取消收藏', value: 2 },
+      { label: '关闭', value: 3 },
+    ],
+    { label: '收藏菜单' },
+  );
   if (result === 1) {
     void collectToolsAdd(tool.identifier);
     showToast(context, '收藏成功', `${tool.title}收藏成功!`);

@@ -57,7 +57,7 @@ describe('the system back action', () => {
     ['leaves the app when the only page over the tabs has closed', { entry: onA, stack: [ROOT_KEY], gone: new Set(['a']) }, { exit: true }],
     ['waits for a history move of ours to land', { entry: onA, moving: true }, { defer: true }],
   ];
-  it.each(cases)('%s', (_, m, want) => expect(decide(model(m), { kind: 'back' })).toEqual(want));
+  it.each(cases)('%s', (_, m, want) => expect(decide(model(m), { kind: 'back' })).toStrictEqual(want));
 });
 
 describe('a page asking to close', () => {
@@ -77,7 +77,7 @@ describe('a page asking to close', () => {
     ],
     ['waits for a history move of ours', { entry: onAB, moving: true }, 'b', { defer: true }],
   ];
-  it.each(cases)('%s', (_, m, key, want) => expect(decide(model(m), { kind: 'pop', key })).toEqual(want));
+  it.each(cases)('%s', (_, m, key, want) => expect(decide(model(m), { kind: 'pop', key })).toStrictEqual(want));
 });
 
 describe('opening a page', () => {
@@ -106,27 +106,55 @@ describe('overlays', () => {
     ['one closing whose entry the history already left changes nothing', 'overlayClosed', { entry: onA, overlays: 0 }, {}],
     ['a change while the history moves waits', 'overlayOpened', { entry: onA, overlays: 1, moving: true }, { defer: true }],
   ];
-  it.each(cases)('%s', (_, kind, m, want) => expect(decide(model(m), { kind } as NavEvent)).toEqual(want));
+  it.each(cases)('%s', (_, kind, m, want) => expect(decide(model(m), { kind } as NavEvent)).toStrictEqual(want));
 });
 
 describe('arriving at a history entry', () => {
   const arrive = (m: Partial<NavModel>, state: unknown, hash = ''): Decision => decide(model(m), { kind: 'popstate', state, hash });
+  const rebuilt = entry(S, 0, [ROOT_KEY, 'a'], ['/', '/password'], 0);
+
+  it('arriving at the overlay entry of another page closes what is open and steps back past the missing overlay', () => {
+    expect(arrive({ entry: at(3, [['b', '/UUID']], 2), overlays: 2 }, onASheet)).toStrictEqual({
+      entry: onASheet,
+      reconcile: true,
+      closeOverlays: 2,
+      go: -1,
+    });
+  });
+
+  it("an earlier load's entry reached deeper in the history sits one step below where we were", () => {
+    const old = entry('old', 1, [ROOT_KEY, 'x'], ['/', '/UUID'], 0);
+    expect(arrive({ entry: at(3, [['a', '/password']], 2), overlays: 0 }, old).entry).toStrictEqual(
+      entry(S, 2, [ROOT_KEY, `${S}:6`], ['/', '/UUID'], 0),
+    );
+  });
+
+  // An earlier load's pages rebuilt at the first entry of the history: there is nothing of ours to go back to.
+  const atStart: [string, NavEvent, Decision][] = [
+    ['a back there leaves the app', { kind: 'back' }, { exit: true }],
+    ['its top page asking to close is taken out alone', { kind: 'pop', key: 'a' }, { gone: ['a'], reconcile: true }],
+  ];
+  it.each(atStart)('%s', (_, event, want) => expect(decide(model({ entry: rebuilt }), event)).toStrictEqual(want));
+
+  it('an entry there whose top page closed is not left', () => {
+    expect(decide(model({ entry: rebuilt, stack: [ROOT_KEY], gone: new Set(['a']) }), { kind: 'settled' })).toStrictEqual({});
+  });
 
   it('one of ours, a step back: becomes the entry we are on, and ion-nav follows', () => {
-    expect(arrive({ entry: onAB }, onA)).toEqual({ entry: onA, reconcile: true });
+    expect(arrive({ entry: onAB }, onA)).toStrictEqual({ entry: onA, reconcile: true });
   });
 
   it('one of ours further forward is undone, whatever it holds', () => {
-    expect(arrive({ entry: onA }, onAB)).toEqual({ go: -1 });
-    expect(arrive({ entry: at(0, []) }, at(3, [['a', '/password']], 2))).toEqual({ go: -3 });
+    expect(arrive({ entry: onA }, onAB)).toStrictEqual({ go: -1 });
+    expect(arrive({ entry: at(0, []) }, at(3, [['a', '/password']], 2))).toStrictEqual({ go: -3 });
   });
 
   it('a step back from an overlay entry to its page closes that one overlay and keeps the page', () => {
-    expect(arrive({ entry: onASheet, overlays: 1 }, onA)).toEqual({ entry: onA, reconcile: true, closeOverlays: 1 });
+    expect(arrive({ entry: onASheet, overlays: 1 }, onA)).toStrictEqual({ entry: onA, reconcile: true, closeOverlays: 1 });
   });
 
   it('leaving the page closes every overlay over it', () => {
-    expect(arrive({ entry: at(3, [['a', '/password']], 2), overlays: 2 }, at(0, []))).toEqual({
+    expect(arrive({ entry: at(3, [['a', '/password']], 2), overlays: 2 }, at(0, []))).toStrictEqual({
       entry: at(0, []),
       reconcile: true,
       closeOverlays: 2,
@@ -134,12 +162,12 @@ describe('arriving at a history entry', () => {
   });
 
   it('an overlay entry whose overlay has gone steps back to its page', () => {
-    expect(arrive({ entry: onAB, overlays: 0 }, onASheet)).toEqual({ entry: onASheet, reconcile: true, go: -1 });
+    expect(arrive({ entry: onAB, overlays: 0 }, onASheet)).toStrictEqual({ entry: onASheet, reconcile: true, go: -1 });
   });
 
   it("an earlier load's entry rebuilds its named pages with new keys, dropping unknown and unnamed ones", () => {
     const old = entry('old', 4, [ROOT_KEY, 'x', 'y', 'z', 'w'], ['/', '/password', null, '/gone', '/UUID'], 1);
-    expect(arrive({ entry: onA, overlays: 1 }, old)).toEqual({
+    expect(arrive({ entry: onA, overlays: 1 }, old)).toStrictEqual({
       entry: entry(S, 0, [ROOT_KEY, `${S}:6`, `${S}:7`], ['/', '/password', '/UUID'], 0),
       write: 'replace',
       counter: 7,
@@ -162,13 +190,13 @@ describe('arriving at a history entry', () => {
   ];
   it.each(typed)('an address typed in: %s', (_, hash, want) => {
     const d = arrive({ entry: onA }, null, hash);
-    expect(d.entry).toEqual(want);
+    expect(d.entry).toStrictEqual(want);
     expect(d.write).toBe('replace');
     expect(d.reconcile).toBe(true);
   });
 
   it('is taken even while our own moves are on their way', () => {
-    expect(arrive({ entry: onAB, moving: true }, onA)).toEqual({ entry: onA, reconcile: true });
+    expect(arrive({ entry: onAB, moving: true }, onA)).toStrictEqual({ entry: onA, reconcile: true });
   });
 });
 
@@ -199,7 +227,7 @@ describe('when ion-nav agrees with the entry', () => {
     ['an entry with its pages open stays', { entry: onAB }, {}],
     ['the tabs stay', { entry: at(0, []) }, {}],
   ];
-  it.each(cases)('%s', (_, m, want) => expect(decide(model(m), { kind: 'settled' })).toEqual(want));
+  it.each(cases)('%s', (_, m, want) => expect(decide(model(m), { kind: 'settled' })).toStrictEqual(want));
 });
 
 it('a back swipe of ion-nav closes the pages it took away, the history untouched', () => {
