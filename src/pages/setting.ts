@@ -6,7 +6,7 @@ import { Db, Keys } from '../db';
 import { showToast } from '../functions';
 import { launchUrl } from '../platform/urlLauncher';
 import { materialIcon } from '../ui/icon';
-import { CacheUtil } from '../util/CacheUtil';
+import { CacheUtil } from '../platform/filesystem/CacheUtil';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
 import './setting.css';

@@ -15,7 +15,7 @@ import {
   ROOT_KEY,
   topName,
 } from './navigationRules';
-import { closeTopOverlay, overlayCount, watchOverlays } from './overlays';
+import { closeTopOverlay, overlayCount, watchOverlays } from '../util/overlays';
 
 /** Makes a new page for a route name. */
 export type PageFactory = () => HTMLElement | Promise<HTMLElement>;

@@ -1,6 +1,6 @@
 import type { Choice } from './choice';
 import { closeModal, showModal } from './modal';
-import { registerOverlay } from './overlays';
+import { registerOverlay } from '../util/overlays';
 import './choiceSheet.css';
 
 const SLIDE_MS = 200;
