@@ -1,10 +1,11 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Db, Keys } from '../../db';
+import { Keys } from '../../db';
 import { copyText } from '../../functions';
 import { toBankMoneyWords } from '../../logic/bankMoneyWords';
 import { ConvertNumberToChineseMoneyWords, InvalidNumberError, OUT_OF_RANGE_HINT, OutOfRangeError } from '../../logic/moneyWords';
 import { resultPanel } from '../../ui/resultPanel';
+import { StoredSwitch } from '../storedSwitch';
 import { ToolPage } from '../toolPage';
 import { Log } from '../../util/LogUtil';
 import './textTools.css';
@@ -15,31 +16,10 @@ export default class NumbersToUppercasePage extends ToolPage {
   @state() private resultText = '';
   /** The last input that was not an invalid number had too many integer digits. */
   @state() private outOfRange = false;
-  /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
-  @state() private bankForm = false;
   /** The last input that was a number, converted again when the form changes. */
   private lastNumber = '';
-  // Once the user has moved the switch, a stored value arriving late must not move it back.
-  private switchedByUser = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    void this.readBankForm();
-  }
-
-  private async readBankForm(): Promise<void> {
-    const stored = await Db.readIntByDefault(Keys.moneyBankForm, 0);
-    if (this.switchedByUser || stored !== 1) return;
-    this.bankForm = true;
-    this.convert(this.lastNumber);
-  }
-
-  private bankFormChanged(on: boolean): void {
-    this.switchedByUser = true;
-    this.bankForm = on;
-    void Db.saveInt(Keys.moneyBankForm, on ? 1 : 0).catch((error: unknown) => Log.e(error));
-    this.convert(this.lastNumber);
-  }
+  /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
+  private readonly bankForm = new StoredSwitch(this, Keys.moneyBankForm, false, () => this.convert(this.lastNumber));
 
   private inputChanged(text: string): void {
     this.convert(text);
@@ -47,7 +27,7 @@ export default class NumbersToUppercasePage extends ToolPage {
 
   private convert(text: string): void {
     try {
-      this.resultText = this.bankForm ? toBankMoneyWords(text) : new ConvertNumberToChineseMoneyWords().toChinese(text);
+      this.resultText = this.bankForm.on ? toBankMoneyWords(text) : new ConvertNumberToChineseMoneyWords().toChinese(text);
       this.outOfRange = false;
       this.lastNumber = text;
     } catch (error) {
@@ -82,14 +62,7 @@ export default class NumbersToUppercasePage extends ToolPage {
       ${resultPanel(shown, () => copyText(this, this.resultText))}
       <label class="switch-row bank-form-row">
         <span class="switch-title">票据格式</span>
-        <input
-          class="md-switch bank-form-switch"
-          type="checkbox"
-          role="switch"
-          aria-label="票据格式"
-          .checked=${this.bankForm}
-          @change=${(e: Event) => this.bankFormChanged((e.target as HTMLInputElement).checked)}
-        />
+        ${this.bankForm.input('bank-form-switch', '票据格式')}
       </label>
     </div>`;
   }
