@@ -12,7 +12,6 @@ export default {
     'server/public/invest/calc.js',
     '!**/*.test.ts',
     '!**/*.d.ts',
-    '!server/testing.ts',
     '!server/main.ts',
     '!server/feedback-cli.ts',
   ],

@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'node',
     // Instrumented code runs several times slower; the statistical tests draw large samples.
     testTimeout: 120_000,
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/kits/**/*.test.ts'],
     exclude: ['**/node_modules/**'],
   },
 });

@@ -63,7 +63,7 @@ describe('runtime imports', () => {
     ['src/logic/qrImage.test.ts', false],
     ['tests/e2e/qrcode.e2e.ts', false],
     ['src/tests/kit.ts', false],
-    ['server/testing.ts', false],
+    ['tests/kits/testServer.ts', false],
     ['src/vite-env.d.ts', false],
     ['src/pages/suggest.css', false],
     ['scripts/make-y4m.ts', false],

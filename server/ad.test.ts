@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../tests/kits/testServer';
 
 const CREATIVE = { image: '/ads/splash-tools.svg', link: '/app/about-tools.html', seconds: 5 };
 

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseSecurityHeaders } from './security';
-import { rawExchange, startTestServer, type TestServer } from './testing';
+import { rawExchange, startTestServer, type TestServer } from '../tests/kits/testServer';
 
 let server: TestServer;
 let port: number;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatFeedbackList } from './feedback/format';
 import { openFeedbackStore, type StoredFeedback } from './feedback/store';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../tests/kits/testServer';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatFen, parseRatePercent, parseYuan, readPlan, simulate, type Compounding, type Plan } from './public/invest/calc.js';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../tests/kits/testServer';
 
 /**
  * Future value of a lump sum plus an ordinary annuity, exactly, rounded half up to the fen:

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCHEDULE_PATH as APP_PATH } from '../src/config';
 import { SCHEDULE_FILE, SCHEDULE_PATH, scheduleRoutes } from './schedule';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../tests/kits/testServer';
 
 describe('the schedule file on the maker server', () => {
   let server: TestServer;

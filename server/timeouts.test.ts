@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFeedbackStore } from './feedback/store';
 import { baseSecurityHeaders } from './security';
-import { rawExchange, startTestServer, type TestServer } from './testing';
+import { rawExchange, startTestServer, type TestServer } from '../tests/kits/testServer';
 import { DEFAULT_TIMEOUTS, timeoutOptions } from './timeouts';
 
 // Short limits, so the tests wait seconds, not the real ones; Node looks for late requests every 100 ms.

@@ -1,47 +1,75 @@
+import type { ToolPage } from './pages/toolPage';
+import { catalogue, type Tools } from './toolsData';
 import { defineIonContent } from './ui/ionContent';
 import { loadNavAnimation } from './ui/navAnimation';
 import type { PageFactory } from './ui/navigation';
 
+type PageModule = { default: new () => HTMLElement };
+export type ToolPageModule = { default: new () => ToolPage };
+
+// The modules of the tool pages, each loaded when its page first opens; the catalogue names which is whose.
+// The parts that pages share or load themselves stay out, so that they stay in their pages' files.
+const toolPageModules = import.meta.glob<ToolPageModule>([
+  './pages/toolsPage/*.ts',
+  '!./pages/toolsPage/*.test.ts',
+  '!./pages/toolsPage/qrPageSave.ts',
+  '!./pages/toolsPage/calendarWorkdays.ts',
+]);
+
 // Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
 // them also waits for ion-content and the slide it comes in with, which the first screen does not load.
 const page =
-  (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
+  (make: () => Promise<HTMLElement>): PageFactory =>
   async () => {
-    const [{ default: Page }] = await Promise.all([load(), defineIonContent(), loadNavAnimation()]);
-    return new Page();
+    const [made] = await Promise.all([make(), defineIonContent(), loadNavAnimation()]);
+    return made;
   };
 
-// The tabs, the root: set without a slide, and their home scrolls without ion-content.
-const firstPage =
-  (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
-  async () => {
-    const { default: Page } = await load();
-    return new Page();
-  };
+const fromModule = (load: () => Promise<PageModule>) => async (): Promise<HTMLElement> => new (await load()).default();
+
+/** Makes a tool's page and hands it its record, before it is drawn. */
+export async function toolPage(tool: Tools, load: () => Promise<ToolPageModule>): Promise<HTMLElement> {
+  const made = new (await load()).default();
+  made.tool = tool;
+  return made;
+}
+
+export class MissingPageModuleError extends Error {
+  override name = 'MissingPageModuleError';
+}
+
+/** The route of every tool with a page: `/` and its identifier, its page module, and its record. */
+export function toolRoutes(
+  tools: readonly Tools[],
+  modules: Readonly<Record<string, () => Promise<ToolPageModule>>>,
+): Map<string, { tool: Tools; load: () => Promise<ToolPageModule> }> {
+  const table = new Map<string, { tool: Tools; load: () => Promise<ToolPageModule> }>();
+  for (const tool of tools) {
+    if (tool.page === undefined) continue;
+    const load = modules[`./pages/toolsPage/${tool.page}.ts`];
+    if (!load) throw new MissingPageModuleError(`${tool.identifier}: no page module "${tool.page}"`);
+    table.set(`/${tool.identifier}`, { tool, load });
+  }
+  return table;
+}
 
 let table: ReadonlyMap<string, PageFactory> | undefined;
 
-/** Route name → page factory, in the order the app declares its screens. */
+/** Route name → page factory: the screens that are not tools, then one route per tool of the catalogue. */
 export function routes(): ReadonlyMap<string, PageFactory> {
   table ??= new Map<string, PageFactory>([
-    ['/index', page(() => import('./pages/index'))],
-    ['/', firstPage(() => import('./pages/tabs'))],
-    ['/aboutUs', page(() => import('./pages/aboutUs'))],
-    ['/suggest', page(() => import('./pages/suggest'))],
-    ['/privacyAgreement', page(() => import('./pages/privacyAgreement'))],
-    ['/wifiShare', page(() => import('./pages/toolsPage/wifiShare'))],
-    ['/test2', page(() => import('./pages/test2Page'))],
-    ['/qqq', page(() => import('./pages/qqqPage'))],
-    ['/defaultTool', page(() => import('./pages/toolsPage/defaultTool'))],
-    ['/UUID', page(() => import('./pages/toolsPage/UUID'))],
-    ['/investmentCalculator', page(() => import('./pages/toolsPage/investmentCalculator'))],
-    ['/password', page(() => import('./pages/toolsPage/password'))],
-    ['/numbersToUppercase', page(() => import('./pages/toolsPage/numbersToUppercase'))],
-    ['/urlEncode', page(() => import('./pages/toolsPage/urlEncode'))],
-    ['/calendarCalculate', page(() => import('./pages/toolsPage/calendarCalculate'))],
-    ['/qrcodeRecognition', page(() => import('./pages/toolsPage/qrcodeRecognition'))],
-    ['/qrcodeGeneration', page(() => import('./pages/toolsPage/qrcodeGeneration'))],
-    ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
+    ['/index', page(fromModule(() => import('./pages/index')))],
+    // The tabs, the root: set without a slide, and their home scrolls without ion-content.
+    ['/', fromModule(() => import('./pages/tabs'))],
+    ['/aboutUs', page(fromModule(() => import('./pages/aboutUs')))],
+    ['/suggest', page(fromModule(() => import('./pages/suggest')))],
+    ['/privacyAgreement', page(fromModule(() => import('./pages/privacyAgreement')))],
+    ['/test2', page(fromModule(() => import('./pages/test2Page')))],
+    ['/qqq', page(fromModule(() => import('./pages/qqqPage')))],
+    ...[...toolRoutes(catalogue, toolPageModules)].map(([name, { tool, load }]): [string, PageFactory] => [
+      name,
+      page(() => toolPage(tool, load)),
+    ]),
   ]);
   return table;
 }

@@ -3,10 +3,15 @@ export type ToolIcon =
   | { family: 'MaterialIcons'; name: string; matchTextDirection: false }
   | { family: 'gizmoNookIcon'; codePoint: number; matchTextDirection: true };
 
+/** One tool: the only place it is named. */
 export interface Tools {
   identifier: string;
   title: string;
   icon: ToolIcon;
+  /** The home grid's section it shows in; none keeps it off the grid (reached by its route alone). */
+  category?: string;
+  /** Its page module in `pages/toolsPage/`, loaded when first opened; none for a tool without a page. */
+  page?: string;
 }
 
 export interface ToolsCategory {
@@ -24,48 +29,48 @@ export const gizmoIcons = {
   urlEncode: gizmo(59743),
 } as const;
 
-function record(identifier: string, title: string, icon: ToolIcon): [string, Tools] {
-  return [identifier, Object.freeze({ identifier, title, icon: Object.freeze(icon) })];
+const COMMON = '常用工具';
+
+function record(identifier: string, title: string, icon: ToolIcon, where: Pick<Tools, 'category' | 'page'> = {}): Tools {
+  return Object.freeze({ identifier, title, icon: Object.freeze(icon), ...where });
 }
+
+/** Every tool, in the order the home grid shows them, then those off the grid. */
+export const catalogue: readonly Tools[] = Object.freeze([
+  record('UUID', 'UUID生成器', material('flip_camera_android'), { category: COMMON, page: 'UUID' }),
+  record('password', '密码生成', material('lock_reset'), { category: COMMON, page: 'password' }),
+  record('numbersToUppercase', '数字转大写', gizmoIcons.numbersToUppercase, { category: COMMON, page: 'numbersToUppercase' }),
+  record('urlEncode', 'UrlCode转换', gizmoIcons.urlEncode, { category: COMMON, page: 'urlEncode' }),
+  record('qrcodeGeneration', '二维码生成', material('qr_code'), { category: COMMON, page: 'qrcodeGeneration' }),
+  record('qrcodeRecognition', '二维码识别', gizmoIcons.qrcodeRecognition, { category: COMMON, page: 'qrcodeRecognition' }),
+  record('wifiShare', 'WIFI分享', material('wifi'), { category: COMMON, page: 'wifiShare' }),
+  record('investmentCalculator', '投资计算器', material('calculate'), { category: COMMON, page: 'investmentCalculator' }),
+  record('calendarCalculate', '日期计算器', material('calendar_month'), { category: COMMON, page: 'calendarCalculate' }),
+  record('deviceInfo', '设备信息', material('settings_suggest'), { page: 'deviceInfo' }),
+  record('defaultTool', '默认工具', material('home_repair_service'), { page: 'defaultTool' }),
+  record('speedTest', '网速测试', material('stacked_bar_chart')),
+]);
 
 let map: ReadonlyMap<string, Tools> | undefined;
 let categories: readonly ToolsCategory[] | undefined;
 
 export function toolsMap(): ReadonlyMap<string, Tools> {
-  map ??= new Map([
-    record('qrcodeGeneration', '二维码生成', material('qr_code')),
-    record('qrcodeRecognition', '二维码识别', gizmoIcons.qrcodeRecognition),
-    record('speedTest', '网速测试', material('stacked_bar_chart')),
-    record('investmentCalculator', '投资计算器', material('calculate')),
-    record('UUID', 'UUID生成器', material('flip_camera_android')),
-    record('password', '密码生成', material('lock_reset')),
-    record('defaultTool', '默认工具', material('home_repair_service')),
-    record('numbersToUppercase', '数字转大写', gizmoIcons.numbersToUppercase),
-    record('urlEncode', 'UrlCode转换', gizmoIcons.urlEncode),
-    record('calendarCalculate', '日期计算器', material('calendar_month')),
-    record('wifiShare', 'WIFI分享', material('wifi')),
-    record('deviceInfo', '设备信息', material('settings_suggest')),
-  ]);
+  map ??= new Map(catalogue.map((tool) => [tool.identifier, tool]));
   return map;
 }
 
+/** The home grid's sections, in the order their first tools come in the catalogue. */
 export function toolsData(): readonly ToolsCategory[] {
-  categories ??= Object.freeze([
-    Object.freeze({
-      title: '常用工具',
-      identifiers: [
-        'UUID',
-        'password',
-        'numbersToUppercase',
-        'urlEncode',
-        'qrcodeGeneration',
-        'qrcodeRecognition',
-        'wifiShare',
-        'investmentCalculator',
-        'calendarCalculate',
-      ],
-    }),
-  ]);
+  if (!categories) {
+    const sections = new Map<string, string[]>();
+    for (const tool of catalogue) {
+      if (tool.category === undefined) continue;
+      const list = sections.get(tool.category) ?? [];
+      list.push(tool.identifier);
+      sections.set(tool.category, list);
+    }
+    categories = Object.freeze([...sections].map(([title, identifiers]) => Object.freeze({ title, identifiers })));
+  }
   return categories;
 }
 

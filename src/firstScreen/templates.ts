@@ -3,6 +3,7 @@
 // before any script runs is the one the app then puts in its place.
 import { html, type TemplateResult } from 'lit';
 import { toolsInfo, type ToolsCategory } from '../toolsData';
+import { appBar, barIcon } from '../ui/appBar';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { onTabListKey } from '../ui/tabKeys';
 
@@ -48,12 +49,7 @@ export function tabsFrame(page: unknown, index: number, select?: (index: number)
 
 /** The home's title bar. */
 export function homeBar(): TemplateResult {
-  return html`<ion-header class="app-bar home-bar">
-    <div class="toolbar centered">
-      <span class="bar-leading">${materialIcon('home')}</span>
-      <h1 class="bar-title">奇巧匣</h1>
-    </div>
-  </ion-header>`;
+  return appBar({ bar: 'home-bar', toolbar: 'centered', leading: barIcon(materialIcon('home')), title: '奇巧匣' });
 }
 
 /** The home's scrolling area below the bar (a plain element: the first screen needs no Ionic content code). */

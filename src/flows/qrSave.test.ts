@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { describe, expect, it, vi } from 'vitest';
 import { QR_MAX_BYTES } from '../logic/qr';
-import { pngToRgba } from '../logic/pngPixels';
+import { pngToRgba } from '../../tests/kits/pngPixels';
 import type { PermissionName, PermissionState } from '../platform/permissions/definitions';
 import type { SaveImageOptions } from '../platform/gallery/definitions';
 import { applyForPermission, microsSinceEpoch, saveQrCode, type PermissionDialog, type QrSaveDeps } from './qrSave';

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { encodeQr, QR_MAX_BYTES } from './qr';
 import { qrLayout, QrTooLongError, renderQrPng } from './qrImage';
-import { pngToRgba, type RgbaImage } from './pngPixels';
+import { pngToRgba, type RgbaImage } from '../../tests/kits/pngPixels';
 
 const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = ZXing;
 

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { collectToolsList } from '../functions';
 import { toolsInfo } from '../toolsData';
+import { appBar, barIcon } from '../ui/appBar';
 import { materialIcon, toolIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
@@ -22,12 +23,7 @@ export class CollectPage extends lightPage('tab-page') {
 
   protected override render(): TemplateResult {
     const list = this._collectToolsListData;
-    return html`<ion-header class="app-bar small">
-        <div class="toolbar centered">
-          <span class="bar-leading">${materialIcon('collections')}</span>
-          <h1 class="bar-title">我的收藏</h1>
-        </div>
-      </ion-header>
+    return html`${appBar({ bar: 'small', toolbar: 'centered', leading: barIcon(materialIcon('collections')), title: '我的收藏' })}
       <ion-content class="black-page">
         <div class="collect-column">
           ${list?.map((id) => {

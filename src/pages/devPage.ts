@@ -1,6 +1,7 @@
-import { html, type TemplateResult } from 'lit';
-import { appNavigator } from '../ui/navigation';
+import type { TemplateResult } from 'lit';
+import { appBar, barButton } from '../ui/appBar';
 import { materialIcon } from '../ui/icon';
+import { appNavigator } from '../ui/navigation';
 import { lightPage } from './lightPage';
 import './devPage.css';
 
@@ -10,13 +11,10 @@ import './devPage.css';
  */
 export abstract class DevPage extends lightPage('ion-page', 'dev-page') {
   protected devBar(title = ''): TemplateResult {
-    return html`<ion-header class="app-bar dev-bar">
-      <div class="toolbar">
-        <button class="bar-action dev-back" aria-label="返回" @click=${() => void appNavigator.pop(this)}>
-          ${materialIcon('arrow_back', 'mirror-rtl')}
-        </button>
-        ${title ? html`<h1 class="bar-title">${title}</h1>` : null}
-      </div>
-    </ion-header>`;
+    return appBar({
+      bar: 'dev-bar',
+      leading: barButton('返回', materialIcon('arrow_back', 'mirror-rtl'), () => void appNavigator.pop(this), 'dev-back'),
+      title,
+    });
   }
 }

@@ -1,50 +1,31 @@
 import { html, type TemplateResult } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
-import { Db, Keys } from '../db';
+import { Keys } from '../db';
 import { CONSENT_WITHDRAWN_EVENT, withdrawConsent, withdrawalDeps } from '../flows/consentWithdrawal';
 import { showToast } from '../functions';
 import { launchUrl } from '../platform/urlLauncher';
+import { appBar, barIcon } from '../ui/appBar';
 import { showDialog } from '../ui/dialog';
 import { materialIcon } from '../ui/icon';
-import { CacheUtil } from '../util/CacheUtil';
+import { CacheUtil } from '../platform/filesystem/CacheUtil';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
+import { StoredSwitch } from './storedSwitch';
 import './setting.css';
 
 @customElement('setting-page')
 export class SettingPage extends lightPage('tab-page') {
-  @state() private _allowPush = true;
+  private readonly allowPush = new StoredSwitch(this, Keys.allowPush, true);
   private readonly privacyPolicyAddress = privacyPolicyUrl();
   private readonly userAgreementAddress = userAgreementUrl();
-  // Once the user has moved the switch, a stored value arriving late must not move it back.
-  private changedByUser = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    void this._setData();
-  }
-
-  private async _setData(): Promise<void> {
-    const value = await Db.readIntByDefault(Keys.allowPush, 1);
-    if (!this.changedByUser) this._allowPush = value === 1;
-  }
-
   private _privacyPolicyUrl(): void {
     launchUrl(this.privacyPolicyAddress).catch((error: unknown) => Log.e(error));
   }
 
   private _userAgreementUrl(): void {
     launchUrl(this.userAgreementAddress).catch((error: unknown) => Log.e(error));
-  }
-
-  private onPushChange(event: Event): void {
-    const on = (event.target as HTMLInputElement).checked;
-    Log.d(`allowPush switched ${on ? 'on' : 'off'}`);
-    this.changedByUser = true;
-    this._allowPush = on;
-    void Db.saveInt(Keys.allowPush, on ? 1 : 0).catch((error: unknown) => Log.e(error));
   }
 
   private open(name: string): void {
@@ -93,12 +74,7 @@ export class SettingPage extends lightPage('tab-page') {
   }
 
   protected override render(): TemplateResult {
-    return html`<ion-header class="app-bar">
-        <div class="toolbar centered">
-          <span class="bar-leading">${materialIcon('settings')}</span>
-          <h1 class="bar-title">设置</h1>
-        </div>
-      </ion-header>
+    return html`${appBar({ toolbar: 'centered', leading: barIcon(materialIcon('settings')), title: '设置' })}
       <ion-content class="black-page">
         <div class="setting-group">
           ${this.row('lock', '隐私政策', () => this._privacyPolicyUrl())}
@@ -106,14 +82,7 @@ export class SettingPage extends lightPage('tab-page') {
           ${this.row('privacy_tip', '撤回隐私政策同意', () => void this.withdrawConsent())}
           <label class="setting-row">
             ${materialIcon('send', 'setting-icon')}<span class="setting-title">定向推送</span>
-            <input
-              class="md-switch push-switch"
-              type="checkbox"
-              role="switch"
-              aria-label="定向推送"
-              .checked=${this._allowPush}
-              @change=${(e: Event) => this.onPushChange(e)}
-            />
+            ${this.allowPush.input('push-switch', '定向推送')}
           </label>
           ${this.row('support_agent', '反馈建议', () => this.open('/suggest'))}
         </div>

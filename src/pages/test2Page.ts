@@ -9,7 +9,7 @@ import { permissions } from '../platform/permissions';
 import { launchUrl } from '../platform/urlLauncher';
 import { microsSinceEpoch } from '../flows/qrSave';
 import '../ui/qrView';
-import { CacheUtil } from '../util/CacheUtil';
+import { CacheUtil } from '../platform/filesystem/CacheUtil';
 import { Log } from '../util/LogUtil';
 import { DevPage } from './devPage';
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
-import { state } from 'lit/decorators.js';
+import { property } from 'lit/decorators.js';
 import { appBarInfo } from '../functions';
-import { toolsInfo, type Tools } from '../toolsData';
+import type { Tools } from '../toolsData';
 import { lightPage } from './lightPage';
 
 /**
@@ -9,15 +9,8 @@ import { lightPage } from './lightPage';
  * transition looks for `ion-content` as a direct child of the page.
  */
 export abstract class ToolPage extends lightPage('ion-page', 'tool-page') {
-  /** The catalogue identifier of the tool this page shows. */
-  static identifier = '';
-
-  @state() protected tool: Tools;
-
-  constructor() {
-    super();
-    this.tool = toolsInfo((this.constructor as typeof ToolPage).identifier);
-  }
+  /** The catalogue record of the tool this page shows, handed over by its route before the page is drawn. */
+  @property({ attribute: false }) tool!: Tools;
 
   protected abstract _bodyInfo(): TemplateResult;
 

@@ -1,16 +1,15 @@
-import { html, type TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
+import { appBar, barButton } from './appBar';
 import { appNavigator } from './navigation';
 import { materialIcon } from './icon';
 import './backBar.css';
 
+/** The back arrow that closes the page. */
+export function backButton(page: HTMLElement, kind: string): TemplateResult {
+  return barButton('返回', materialIcon('arrow_back', 'mirror-rtl'), () => void appNavigator.pop(page), kind);
+}
+
 /** A title bar with a back arrow that closes the page and the centred title. */
 export function backBar(page: HTMLElement, title: string): TemplateResult {
-  return html`<ion-header class="app-bar">
-    <div class="toolbar centered back-bar">
-      <button class="bar-action back-button" aria-label="返回" @click=${() => void appNavigator.pop(page)}>
-        ${materialIcon('arrow_back', 'mirror-rtl')}
-      </button>
-      <h1 class="bar-title">${title}</h1>
-    </div>
-  </ion-header>`;
+  return appBar({ toolbar: 'centered back-bar', leading: backButton(page, 'back-button'), title });
 }

@@ -1,5 +1,5 @@
 import type { Choice } from './choice';
-import { registerOverlay } from './overlays';
+import { registerOverlay } from '../util/overlays';
 import { closeModal, showModal } from './modal';
 
 export interface ModalHandle<T> {

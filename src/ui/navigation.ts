@@ -1,5 +1,21 @@
 import { Log } from '../util/LogUtil';
-import { closeTopOverlay, overlayCount, watchOverlays } from './overlays';
+import {
+  cancelled,
+  type Decision,
+  decide,
+  deepLink,
+  entry,
+  type HistoryEntry,
+  keyFor,
+  live,
+  type NavEvent,
+  type NavModel,
+  nextStep,
+  type PageRef,
+  ROOT_KEY,
+  topName,
+} from './navigationRules';
+import { closeTopOverlay, overlayCount, watchOverlays } from '../util/overlays';
 import { followPages } from './pageFocus';
 
 /** Makes a new page for a route name. */
@@ -22,18 +38,6 @@ interface NavElement extends HTMLElement {
   getLength(): Promise<number>;
 }
 
-/**
- * What a history entry holds: the whole page stack at that point (a key per page, and its route name; none for a
- * page opened without one), and how many overlays were open over its top page.
- */
-interface HistoryState {
-  session: string;
-  depth: number;
-  keys: string[];
-  names: (string | null)[];
-  overlays: number;
-}
-
 interface StackEntry {
   key: string;
   name: string | null;
@@ -45,22 +49,8 @@ interface Waiter {
   reject(error: unknown): void;
 }
 
-const ROOT_KEY = 'root';
 // A history move of ours whose popstate never comes (a jump past the ends) must not hold the navigator.
 const MOVE_GIVE_UP_MS = 1000;
-
-function isState(value: unknown): value is HistoryState {
-  const s = value as Partial<HistoryState> | null;
-  return (
-    typeof s?.session === 'string' &&
-    typeof s.depth === 'number' &&
-    Array.isArray(s.keys) &&
-    Array.isArray(s.names) &&
-    s.keys.length === s.names.length &&
-    s.keys[0] === ROOT_KEY &&
-    typeof s.overlays === 'number'
-  );
-}
 
 function hashName(): string {
   return decodeURIComponent(location.hash.replace(/^#/, ''));
@@ -70,7 +60,8 @@ function hashName(): string {
  * The page stack over ion-nav, mirrored into the browser history so that the address names the top page and the
  * browser's back button closes it. The history is the truth: every entry carries the stack it shows, each change
  * (a tap, a back, a swipe, an edited address) moves the history at once, and one queue then brings ion-nav to the
- * stack of the entry we are on, however the changes overlapped.
+ * stack of the entry we are on, however the changes overlapped. What to do is decided in `navigationRules.ts`;
+ * this class applies it.
  */
 export class AppNavigator {
   private nav: NavElement | undefined;
@@ -85,11 +76,9 @@ export class AppNavigator {
   // that failed to load): entries that still name them show the stack without them.
   private readonly gone = new Set<string>();
   private readonly waiters = new Map<string, Waiter>();
-  // Keys of other loads of the document never match ours.
   private readonly session = Math.random().toString(36).slice(2, 10);
   private counter = 0;
-  // The entry we are on, as we last wrote or accepted it; a popstate deeper than it is a forward move.
-  private last: HistoryState = this.state(0, [ROOT_KEY], ['/'], 0);
+  private last: HistoryEntry = entry(this.session, 0, [ROOT_KEY], ['/'], 0);
   // History moves of ours still on their way, and what waits for them to land.
   private moving = 0;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,6 +88,8 @@ export class AppNavigator {
   private swipe: { done: Promise<void>; end(): void } | undefined;
   private dirty = false;
   private running = false;
+  // Overlays closed for an entry we arrived at: the history steps they need are in that decision already.
+  private quiet = false;
 
   async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
     this.nav = nav as NavElement;
@@ -106,17 +97,18 @@ export class AppNavigator {
     this.generate = generate;
     this.rootName = rootName;
     const wanted = hashName();
-    this.write('replace', this.state(0, [ROOT_KEY], [rootName], 0));
+    this.write('replace', entry(this.session, 0, [ROOT_KEY], [rootName], 0));
     const root = await this.build(rootName);
     this.stack.push({ key: ROOT_KEY, name: rootName, page: root });
     await this.navCall((n) => n.setRoot(root, undefined, { animated: false }));
     addEventListener('popstate', (event) => this.onPopState(event.state));
     nav.addEventListener('ionNavWillChange', () => this.onNavWillChange());
     nav.addEventListener('ionNavDidChange', () => void this.onNavDidChange());
-    watchOverlays((change) => (change === 'open' ? this.overlayOpened() : this.overlayClosed()));
-    if (wanted && wanted !== rootName && this.generate(wanted)) {
-      await this.pushNamed(wanted).catch((error: unknown) => Log.e(error));
-    }
+    watchOverlays((change) => {
+      if (!this.quiet) this.dispatch({ kind: change === 'open' ? 'overlayOpened' : 'overlayClosed' });
+    });
+    const link = deepLink(wanted, rootName, (name) => this.knows(name));
+    if (link) await this.pushNamed(link).catch((error: unknown) => Log.e(error));
   }
 
   /** Opens a new page for a route name; fails with RouteNotFoundError and pushes nothing for an unknown name. */
@@ -134,23 +126,15 @@ export class AppNavigator {
     await this.open(null, page);
   }
 
-  /**
-   * Closes a page if it is still open. The top page closes through the history so the address follows;
-   * a page under others (a splash screen a tool page was opened over) is taken out alone.
-   */
+  /** Closes a page if it is still open: the top one through the history, one under others alone. */
   async pop(page: HTMLElement): Promise<void> {
     const key = this.keyOf(page);
-    if (!key || key === ROOT_KEY) return;
-    this.whenStill(() => {
-      const s = this.current();
-      const live = this.live(s);
-      if (live.at(-1)?.key === key && s.depth > 0) this.go(-(s.overlays + 1));
-      else if (live.some((e) => e.key === key)) {
-        this.gone.add(key);
-        this.unnamed.delete(key);
-        this.schedule();
-      }
-    });
+    if (key) this.dispatch({ kind: 'pop', key });
+  }
+
+  /** Whether a route name is in the table. */
+  knows(name: string): boolean {
+    return this.generate(name) !== undefined;
   }
 
   get depth(): number {
@@ -159,35 +143,60 @@ export class AppNavigator {
 
   /** The system back action: the newest overlay first, then the top page; on the tabs it leaves the app. */
   back(exit: () => void): void {
-    if (closeTopOverlay()) return;
-    this.whenStill(() => {
-      const s = this.current();
-      if (this.live(s).length > 1 && s.depth > 0) this.go(-(s.overlays + 1));
-      else exit();
-    });
+    this.dispatch({ kind: 'back' }, exit);
   }
 
-  private state(depth: number, keys: string[], names: (string | null)[], overlays: number): HistoryState {
-    return { session: this.session, depth, keys, names, overlays };
+  /** What the rules see now. */
+  private model(): NavModel {
+    return {
+      session: this.session,
+      rootName: this.rootName,
+      entry: this.last,
+      stack: this.stack.map((e) => e.key),
+      waiting: new Set(this.unnamed.keys()),
+      gone: this.gone,
+      overlays: overlayCount(),
+      moving: this.moving > 0,
+      counter: this.counter,
+      known: (name) => this.knows(name),
+    };
   }
 
-  /** The entry we are on. */
-  private current(): HistoryState {
-    return this.last;
+  private dispatch(event: NavEvent, exit?: () => void): void {
+    const d = decide(this.model(), event);
+    if (d.defer) this.afterMoves.push(() => this.dispatch(event, exit));
+    else this.apply(d, exit);
   }
 
-  private write(how: 'push' | 'replace', s: HistoryState): void {
+  private apply(d: Decision, exit?: () => void): void {
+    if (d.counter !== undefined) this.counter = d.counter;
+    if (d.entry) {
+      if (d.write) this.write(d.write, d.entry);
+      else this.last = d.entry;
+    }
+    if (d.closeOverlays) {
+      this.quiet = d.entry !== undefined;
+      try {
+        for (let n = d.closeOverlays; n > 0 && closeTopOverlay(); n--);
+      } finally {
+        this.quiet = false;
+      }
+    }
+    for (const key of d.gone ?? []) {
+      this.gone.add(key);
+      this.unnamed.delete(key);
+    }
+    if (d.stack) this.stack.splice(d.stack.length);
+    if (d.go) this.go(d.go);
+    if (d.reconcile) this.schedule();
+    if (d.exit) exit?.();
+  }
+
+  private write(how: 'push' | 'replace', s: HistoryEntry): void {
     this.last = s;
-    const url = `#${this.topName(s.names)}`;
+    const url = `#${topName(s.names, this.rootName)}`;
     if (how === 'push') history.pushState(s, '', url);
     else history.replaceState(s, '', url);
-  }
-
-  /** The pages an entry shows: those of its stack that are still open or can be built. */
-  private live(s: HistoryState): { key: string; name: string | null }[] {
-    return s.keys
-      .map((key, i) => ({ key, name: s.names[i] }))
-      .filter((e) => !this.gone.has(e.key) && (e.name !== null || this.unnamed.has(e.key) || this.stack.some((x) => x.key === e.key)));
   }
 
   private keyOf(page: HTMLElement): string | undefined {
@@ -198,24 +207,11 @@ export class AppNavigator {
   }
 
   private open(name: string | null, page: HTMLElement | undefined): Promise<HTMLElement | undefined> {
-    const key = this.newKey();
+    const key = keyFor(this.session, ++this.counter);
     if (page) this.unnamed.set(key, page);
     const shown = new Promise<HTMLElement | undefined>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
-    // The entry is taken at once, so that a back pressed while the page loads cancels it instead of leaving.
-    this.whenStill(() => {
-      const s = this.current();
-      this.write('push', this.state(s.depth + 1, [...s.keys, key], [...s.names, name], 0));
-      this.schedule();
-    });
+    this.dispatch({ kind: 'open', key, name });
     return shown;
-  }
-
-  private newKey(): string {
-    return `${this.session}:${++this.counter}`;
-  }
-
-  private topName(names: (string | null)[]): string {
-    return names.findLast((n): n is string => n !== null) ?? this.rootName;
   }
 
   private async build(name: string): Promise<HTMLElement> {
@@ -228,72 +224,14 @@ export class AppNavigator {
     return factory();
   }
 
-  private onPopState(raw: unknown): void {
+  private onPopState(state: unknown): void {
     this.moving = Math.max(0, this.moving - 1);
-    this.accept(raw);
+    this.dispatch({ kind: 'popstate', state, hash: hashName() });
     // What waited for our own moves applies to the entry now accepted.
     this.flush();
   }
 
-  private accept(raw: unknown): void {
-    const before = this.live(this.last).at(-1)?.key;
-    let s: HistoryState;
-    if (isState(raw) && raw.session === this.session) {
-      if (raw.depth > this.last.depth) {
-        // Forward navigation has nothing to restore: go back to where we were.
-        this.go(this.last.depth - raw.depth);
-        return;
-      }
-      s = raw;
-      this.last = s;
-    } else s = this.adopt(raw);
-    // Overlays belong to the page they were opened over: leaving it closes them all, a step back one.
-    const keep = this.live(s).at(-1)?.key === before ? s.overlays : 0;
-    for (let n = overlayCount(); n > keep && closeTopOverlay(); n--);
-    if (s.overlays > overlayCount()) this.go(overlayCount() - s.overlays);
-    this.schedule();
-  }
-
-  /**
-   * An entry we did not write: an address typed into the running app, a link within it, or an entry of an earlier
-   * load of the document. A known route opens over what is shown; anything else shows the tabs.
-   */
-  private adopt(raw: unknown): HistoryState {
-    const name = hashName();
-    const base = this.last;
-    let s: HistoryState;
-    if (isState(raw)) {
-      // An earlier load's entry, reached going back: its pages are built again from their names.
-      const named = raw.names.slice(1).filter((n): n is string => n !== null && this.generate(n) !== undefined);
-      s = this.state(Math.max(0, base.depth - 1), [ROOT_KEY, ...named.map(() => this.newKey())], [this.rootName, ...named], 0);
-    } else if (name !== this.rootName && this.generate(name)) {
-      s = this.state(base.depth + 1, [...base.keys, this.newKey()], [...base.names, name], 0);
-    } else {
-      s = this.state(base.depth + 1, [ROOT_KEY], [this.rootName], 0);
-    }
-    this.write('replace', s);
-    return s;
-  }
-
-  private overlayOpened(): void {
-    // Its own entry, so that the browser's back closes the overlay and not the page under it.
-    this.whenStill(() => {
-      const s = this.current();
-      if (overlayCount() <= s.overlays) return;
-      this.write('push', this.state(s.depth + 1, s.keys, s.names, s.overlays + 1));
-    });
-  }
-
-  private overlayClosed(): void {
-    // Closed by its own controls or the back action: step back over its entry.
-    this.whenStill(() => {
-      const s = this.current();
-      if (s.overlays > overlayCount()) this.go(overlayCount() - s.overlays);
-    });
-  }
-
   private go(steps: number): void {
-    if (steps === 0) return;
     this.moving++;
     this.markBusy();
     clearTimeout(this.moveTimer);
@@ -307,14 +245,9 @@ export class AppNavigator {
   private flush(): void {
     if (this.moving > 0) return;
     clearTimeout(this.moveTimer);
-    for (let next = this.afterMoves.shift(); next; next = this.afterMoves.shift()) next();
+    // Those that start a move of their own wait again, and so do the ones after them.
+    for (const next of this.afterMoves.splice(0)) next();
     this.markBusy();
-  }
-
-  /** Runs a history change once our own moves have landed, so that it applies to the entry we end up on. */
-  private whenStill(change: () => void): void {
-    if (this.moving === 0) change();
-    else this.afterMoves.push(change);
   }
 
   private schedule(): void {
@@ -341,63 +274,46 @@ export class AppNavigator {
   /** One step of bringing ion-nav to the stack of the entry we are on; asks for another while they differ. */
   private async reconcile(): Promise<void> {
     if (this.swipe) await this.swipe.done;
-    const s = this.current();
-    const want = this.live(s);
-    // Pages closed on their own leave alone, without moving the pages over them.
-    const lost = this.stack.findIndex((e, i) => i > 0 && this.gone.has(e.key));
-    if (lost > 0) {
-      const top = lost === this.stack.length - 1;
-      this.stack.splice(lost, 1);
-      await this.navCall((n) => n.removeIndex(lost, 1, { animated: top }));
-      this.dirty = true;
+    const m = this.model();
+    const step = nextStep(m.stack, live(m, m.entry), this.gone);
+    if (!step) {
+      this.dispatch({ kind: 'settled' });
       return;
     }
-    let same = 0;
-    while (same < this.stack.length && same < want.length && this.stack[same].key === want[same].key) same++;
-    if (same < this.stack.length) {
-      const count = this.stack.length - same;
-      this.stack.splice(same);
-      await this.navCall((n) => n.removeIndex(same, count, { animated: same === want.length }));
-      this.dirty = true;
-      return;
-    }
-    if (want.length > this.stack.length) {
-      const next = want[this.stack.length];
-      let page: HTMLElement | undefined;
-      try {
-        page = next.name === null ? this.unnamed.get(next.key) : await this.build(next.name);
-      } catch (error) {
-        this.gone.add(next.key);
-        this.waiters.get(next.key)?.reject(error);
-        this.waiters.delete(next.key);
-      }
-      // While it loaded the history may have moved on, or a swipe begun.
-      this.dirty = true;
-      if (!page || this.swipe || this.live(this.current())[this.stack.length]?.key !== next.key) return;
-      this.unnamed.delete(next.key);
-      this.stack.push({ key: next.key, name: next.name, page });
-      const last = this.stack.length === want.length;
-      await this.navCall((n) => n.push(page, undefined, { animated: last }));
-      this.waiters.get(next.key)?.resolve(page);
-      this.waiters.delete(next.key);
-      return;
-    }
-    this.whenStill(() => this.leaveClosedEntry());
+    this.dirty = true;
+    if (step.kind === 'remove') await this.removePages(step.index, step.count, step.animated);
+    else await this.addPage(step.page, step.animated);
   }
 
-  // The address names a page that has closed: step back to an entry that shows what is there.
-  private leaveClosedEntry(): void {
-    const s = this.current();
-    const top = s.keys.at(-1);
-    if (top && this.gone.has(top) && s.depth > 0) this.go(-(s.overlays + 1));
+  private async addPage(next: PageRef, animated: boolean): Promise<void> {
+    let page: HTMLElement | undefined;
+    try {
+      page = next.name === null ? this.unnamed.get(next.key) : await this.build(next.name);
+    } catch (error) {
+      this.gone.add(next.key);
+      this.waiters.get(next.key)?.reject(error);
+      this.waiters.delete(next.key);
+    }
+    // While it loaded the history may have moved on, or a swipe begun.
+    if (!page || this.swipe || live(this.model(), this.last)[this.stack.length]?.key !== next.key) return;
+    this.unnamed.delete(next.key);
+    this.stack.push({ key: next.key, name: next.name, page });
+    await this.navCall((n) => n.push(page, undefined, { animated }));
+    // The page is shown.
+    this.waiters.get(next.key)?.resolve(page);
+    this.waiters.delete(next.key);
+  }
+
+  private async removePages(index: number, count: number, animated: boolean): Promise<void> {
+    this.stack.splice(index, count);
+    await this.navCall((n) => n.removeIndex(index, count, { animated }));
+    // The pages are closed.
   }
 
   private answerWaiters(): void {
-    const wanted = new Set(this.current().keys);
-    for (const [key, waiter] of this.waiters) {
-      if (wanted.has(key) && !this.gone.has(key)) continue;
+    for (const key of cancelled(this.waiters.keys(), this.last, this.gone)) {
       // Cancelled before it opened.
-      waiter.resolve(undefined);
+      this.waiters.get(key)?.resolve(undefined);
       this.waiters.delete(key);
     }
   }
@@ -427,10 +343,9 @@ export class AppNavigator {
     const swipe = this.swipe;
     if (this.own > 0 || !swipe || !this.nav) return;
     const length = await this.nav.getLength();
-    for (const e of this.stack.splice(length)) this.gone.add(e.key);
     this.swipe = undefined;
     swipe.end();
-    this.schedule();
+    this.dispatch({ kind: 'swiped', length });
   }
 
   // Lets observers (browser tests, the bench) wait until a navigation has finished, page loading included.

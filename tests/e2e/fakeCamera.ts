@@ -2,7 +2,7 @@ import type { test, LaunchOptions } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeQrY4m } from '../../scripts/make-y4m';
+import { makeQrY4m } from '../kits/make-y4m';
 
 type UseOptions = Parameters<typeof test.use>[0];
 

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TEST_SERVICE_WORKER_KEY } from '../../src/pwa';
-import { onGenerateRoute } from '../../src/routes';
 
 export interface OpenOptions {
   /** Consent already stored and no splash advertisement (the default); false starts like a fresh install. */
@@ -55,7 +54,11 @@ export async function openApp(page: Page, hash = '', options: OpenOptions = {}):
     await page.route(/\/assets\/splashPage-[^/]*\.js$/, (route) => route.abort());
   }
   await loadApp(page, hash);
-  if (hash && hash !== '/' && onGenerateRoute(hash)) {
+  const known = await page.evaluate(
+    (name) => (window as unknown as { appNavigator: { knows(n: string): boolean } }).appNavigator.knows(name),
+    hash,
+  );
+  if (hash && hash !== '/' && known) {
     // The start pushes the named page once the tabs are in place: wait until it has slid in over them.
     await page.waitForFunction((name) => {
       const pages = [...document.querySelectorAll('ion-nav > .ion-page')];

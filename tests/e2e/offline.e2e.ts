@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Locator, type Page, type Respon
 import jsQR from 'jsqr';
 import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { pngToRgba } from '../../src/logic/pngPixels';
+import { pngToRgba } from '../kits/pngPixels';
 import { loadApp, openControlledByWorker, recordToasts, settle, toastsWhenDone } from './helpers';
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readFile } from 'node:fs/promises';
-import { pngToRgba, type RgbaImage } from '../../src/logic/pngPixels';
+import { pngToRgba, type RgbaImage } from '../kits/pngPixels';
 import { parseWifiPayload } from '../../src/logic/wifi';
 import { openApp, recordToasts, settle, toasts } from './helpers';
 

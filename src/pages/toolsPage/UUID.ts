@@ -8,8 +8,6 @@ import './textTools.css';
 
 @customElement('uuid-page')
 export default class UUIDPage extends ToolPage {
-  static override identifier = 'UUID';
-
   /** What the box shows; the user may edit it. */
   @state() private boxText = '';
   /** The last generated UUIDs, one a line; copy uses this, never the box. */

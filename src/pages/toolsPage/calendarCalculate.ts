@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { dateText, dayDifference, parseDayCount, shiftDate, todayMidnight } from '../../logic/dates';
+import { dateBox } from '../../ui/dateBox';
 import { pickDate } from '../../ui/datePicker';
 import { materialIcon } from '../../ui/icon';
 import { ToolPage } from '../toolPage';
@@ -13,8 +14,6 @@ type DateField = '_dayFrom' | '_dayTo' | '_dateFrom';
 
 @customElement('calendar-calculate-page')
 export default class CalendarCalculatePage extends ToolPage {
-  static override identifier = 'calendarCalculate';
-
   @state() private _dayFrom: bigint = todayMidnight();
   @state() private _dayTo: bigint = this._dayFrom;
   @state() private _dayDiff = 0n;
@@ -77,14 +76,7 @@ export default class CalendarCalculatePage extends ToolPage {
   }
 
   private _dateBox(micros: bigint, label: string, onTap: () => Promise<void>): TemplateResult {
-    return html`<div class="date-cell">
-      <button type="button" class="date-box" aria-label=${label} @click=${() => void onTap()}>
-        ${materialIcon('calendar_today', 'date-box-icon')}
-        <span class="date-box-text">${dateText(micros)}</span>
-        ${materialIcon('arrow_drop_down', 'date-box-arrow')}
-      </button>
-      ${this._note(micros)}
-    </div>`;
+    return dateBox(micros, label, onTap, this._note(micros));
   }
 
   protected _bodyInfo(): TemplateResult {
@@ -131,7 +123,7 @@ export default class CalendarCalculatePage extends ToolPage {
 
       <details class="workdays" @toggle=${this._onWorkdaysToggle}>
         <summary class="workdays-title">工作日${materialIcon('expand_more', 'workdays-chevron')}</summary>
-        ${this._workdays?.section.render((micros, label, onTap) => this._dateBox(micros, label, onTap)) ?? nothing}
+        ${this._workdays?.section.render() ?? nothing}
       </details>
     </div>`;
   }

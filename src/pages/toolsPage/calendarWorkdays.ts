@@ -7,12 +7,10 @@ import { refreshSchedule, scheduleDeps, scheduleInUse } from '../../flows/workda
 import { type CivilDate, dateText, localDate, localMidnightOf, parseDateText, todayMidnight } from '../../logic/dates';
 import { SHIPPED_SCHEDULE } from '../../logic/workdaySchedule';
 import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, yearsWithoutSchedule } from '../../logic/workdays';
+import { dateBox } from '../../ui/dateBox';
 import { Log } from '../../util/LogUtil';
 import { pickDate } from '../../ui/datePicker';
 import './calendarWorkdays.css';
-
-/** The page's date box: the same look and picker as the sections above. */
-export type DateBox = (micros: bigint, label: string, onTap: () => Promise<void>) => TemplateResult;
 
 const COUNT_ERRORS = {
   empty: '请输入工作日天数',
@@ -117,7 +115,7 @@ export class WorkdaysSection {
     this.host.requestUpdate();
   }
 
-  render(dateBox: DateBox): TemplateResult {
+  render(): TemplateResult {
     const from = localDate(this._from);
     const to = localDate(this._to);
     const schedule = this.schedule;
@@ -131,16 +129,16 @@ export class WorkdaysSection {
         >；其他年份按周一至周五计算。
       </p>
       <div class="calendar-row">
-        ${dateBox(this._from, '起始日期', () => this._pick(this._from, (d) => (this._from = d)))}
+        ${dateBox(this._from, '起始日期', () => this._pick(this._from, (d) => (this._from = d)), noteOfMicros(this._from, schedule))}
         <span class="workdays-to">至</span>
-        ${dateBox(this._to, '截止日期', () => this._pick(this._to, (d) => (this._to = d)))}
+        ${dateBox(this._to, '截止日期', () => this._pick(this._to, (d) => (this._to = d)), noteOfMicros(this._to, schedule))}
       </div>
       <p class="calendar-result workdays-count">计算结果: 工作日${workdays}天</p>
       <p class="workdays-hint">含起止两天，共${days}天</p>
       ${fallbackNote(from, to, schedule)}
 
       <div class="calendar-row workdays-shift">
-        ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)))}
+        ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)), noteOfMicros(this._base, schedule))}
         <span class="calendar-shift">
         <input
           class="md-switch sign-switch"

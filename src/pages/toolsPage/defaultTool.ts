@@ -4,8 +4,6 @@ import { ToolPage } from '../toolPage';
 
 @customElement('default-tool-page')
 export default class DefaultToolPage extends ToolPage {
-  static override identifier = 'defaultTool';
-
   protected _bodyInfo(): TemplateResult {
     return html`<div class="center-fill"><span class="default-tool-name">默认工具</span></div>`;
   }

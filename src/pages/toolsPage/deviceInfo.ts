@@ -8,8 +8,6 @@ import './deviceInfo.css';
 
 @customElement('device-info-page')
 export default class DeviceInfoPage extends ToolPage implements DeviceInfoState {
-  static override identifier = 'deviceInfo';
-
   // Plain fields, not reactive: nothing on screen depends on them, so their arrival redraws nothing.
   androidInfo?: DeviceBuildRecord;
   batteryStr?: string;

@@ -6,8 +6,6 @@ import './investmentCalculator.css';
 
 @customElement('investment-calculator-page')
 export default class InvestmentCalculatorPage extends ToolPage {
-  static override identifier = 'investmentCalculator';
-
   // Fixed when the page opens, so a redraw never loads the address again.
   private readonly address = investmentCalculatorUrl();
   // Beside the app, the calculator is the maker's own page and must keep the app's origin: a frame with an opaque

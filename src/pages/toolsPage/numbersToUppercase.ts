@@ -1,11 +1,12 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Db, Keys } from '../../db';
+import { Keys } from '../../db';
 import { copyText, showToast } from '../../functions';
 import { plainAmount } from '../../logic/amountInput';
 import { toBankMoneyWords } from '../../logic/bankMoneyWords';
 import { ConvertNumberToChineseMoneyWords, InvalidNumberError, OUT_OF_RANGE_HINT, OutOfRangeError } from '../../logic/moneyWords';
 import { NOTHING_TO_COPY, resultPanel } from '../../ui/resultPanel';
+import { StoredSwitch } from '../storedSwitch';
 import { ToolPage } from '../toolPage';
 import { Log } from '../../util/LogUtil';
 import './textTools.css';
@@ -14,37 +15,14 @@ const NOT_AN_AMOUNT_HINT = '请输入金额，如 1234.56';
 
 @customElement('numbers-to-uppercase-page')
 export default class NumbersToUppercasePage extends ToolPage {
-  static override identifier = 'numbersToUppercase';
-
   /** The conversion of the input as it stands; what copy copies. */
   @state() private resultText = '';
   /** Why the input has no result: not an amount, or too many integer digits. */
   @state() private fault: 'notAmount' | 'outOfRange' | null = null;
-  /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
-  @state() private bankForm = false;
   /** The input as it stands, converted again when the form changes. */
   private lastInput = '';
-  // Once the user has moved the switch, a stored value arriving late must not move it back.
-  private switchedByUser = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    void this.readBankForm();
-  }
-
-  private async readBankForm(): Promise<void> {
-    const stored = await Db.readIntByDefault(Keys.moneyBankForm, 0);
-    if (this.switchedByUser || stored !== 1) return;
-    this.bankForm = true;
-    this.convert(this.lastInput);
-  }
-
-  private bankFormChanged(on: boolean): void {
-    this.switchedByUser = true;
-    this.bankForm = on;
-    void Db.saveInt(Keys.moneyBankForm, on ? 1 : 0).catch((error: unknown) => Log.e(error));
-    this.convert(this.lastInput);
-  }
+  /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
+  private readonly bankForm = new StoredSwitch(this, Keys.moneyBankForm, false, () => this.convert(this.lastInput));
 
   private inputChanged(text: string): void {
     this.convert(text);
@@ -55,7 +33,7 @@ export default class NumbersToUppercasePage extends ToolPage {
     this.lastInput = text;
     const amount = plainAmount(text);
     try {
-      this.resultText = this.bankForm ? toBankMoneyWords(amount) : new ConvertNumberToChineseMoneyWords().toChinese(amount);
+      this.resultText = this.bankForm.on ? toBankMoneyWords(amount) : new ConvertNumberToChineseMoneyWords().toChinese(amount);
       this.fault = null;
     } catch (error) {
       this.resultText = '';
@@ -95,14 +73,7 @@ export default class NumbersToUppercasePage extends ToolPage {
       ${resultPanel(shown, () => this.copyPressed())}
       <label class="switch-row bank-form-row">
         <span class="switch-title">票据格式</span>
-        <input
-          class="md-switch bank-form-switch"
-          type="checkbox"
-          role="switch"
-          aria-label="票据格式"
-          .checked=${this.bankForm}
-          @change=${(e: Event) => this.bankFormChanged((e.target as HTMLInputElement).checked)}
-        />
+        ${this.bankForm.input('bank-form-switch', '票据格式')}
       </label>
     </div>`;
   }

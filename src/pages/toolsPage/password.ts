@@ -18,8 +18,6 @@ import './password.css';
 
 @customElement('password-page')
 export default class PasswordPage extends ToolPage {
-  static override identifier = 'password';
-
   @state() private sliderValue = INITIAL_SLIDER_VALUE;
   @state() private passwordLength = INITIAL_PASSWORD_LENGTH;
   @state() private passwordText = '';

@@ -9,8 +9,6 @@ const DIALOG_CONTENT = '用于将生成的二维码保存到相册';
 
 @customElement('qrcode-generation-page')
 export default class QrcodeGenerationPage extends QrSavePage {
-  static override identifier = 'qrcodeGeneration';
-
   protected readonly dialogContent = DIALOG_CONTENT;
 
   /** What the field holds; read on generate, so typing needs no redraw of its own. */

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { applyForCameraPermission } from '../../flows/cameraPermission';
 import { copyText, showToast } from '../../functions';
 import { choiceLabel } from '../../logic/pictureCodes';
 import { picturePicker } from '../../platform/picturePicker';
@@ -23,8 +24,6 @@ const scanSettings: ScanSettings = {
 
 @customElement('qrcode-recognition-page')
 export default class QrcodeRecognitionPage extends ToolPage {
-  static override identifier = 'qrcodeRecognition';
-
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
   private permissionAsked = false;
@@ -46,15 +45,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
   }
 
   /** True when the camera may be used, before or after asking. */
-  async applyForPermission(): Promise<boolean> {
-    try {
-      if ((await barcodeScanner.checkCameraPermission()) === 'granted') return true;
-      await showDialog({ title: '请您授权使用摄像头', content: '用于识别二维码', actions: [{ label: '确定', value: true }] });
-      return (await barcodeScanner.requestCameraPermission()) === 'granted';
-    } catch (error) {
-      Log.e(error);
-      return false;
-    }
+  applyForPermission(): Promise<boolean> {
+    return applyForCameraPermission({ camera: barcodeScanner, dialog: showDialog, isOpen: () => this.isConnected });
   }
 
   /** One scan; its content replaces the field, and a failed scan leaves the field alone. */
@@ -99,7 +91,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
   }
 
   private async chooseCode(codes: string[]): Promise<string | undefined> {
-    const { chooseFromSheet } = await import('../../ui/choiceSheet');
+    const { chooseFromSheet } = await import('../../ui/sheet');
     if (!this.isConnected) return undefined;
     return chooseFromSheet(
       `图片中有${codes.length}个二维码，请选择`,

@@ -10,8 +10,6 @@ import './textTools.css';
 
 @customElement('url-encode-page')
 export default class UrlEncodePage extends ToolPage {
-  static override identifier = 'urlEncode';
-
   @state() private inputText = '';
   /** The last conversion result; what copy copies. */
   @state() private resultText = '';

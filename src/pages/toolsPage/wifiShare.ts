@@ -9,7 +9,6 @@ const DIALOG_CONTENT = '用于将生成的WIFI信息保存至相册';
 
 @customElement('wifi-share-page')
 export default class WifiSharePage extends QrSavePage {
-  static override identifier = 'wifiShare';
   protected readonly dialogContent = DIALOG_CONTENT;
 
   // Held by the fields; read on generate.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CacheUtil } from '../../util/CacheUtil';
+import { CacheUtil } from './CacheUtil';
 import { UnavailableError } from '../runtime';
 import { WEB_TEMP_DIR, WebTempFilesystem } from './web';
 

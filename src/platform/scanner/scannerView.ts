@@ -3,7 +3,7 @@ import { CANCELLED } from './definitions';
 import { hasTorch, setTorch } from './camera';
 import type { DecodedCode } from './scanMessages';
 import { Log } from '../../util/LogUtil';
-import { registerOverlay } from '../../ui/overlays';
+import { registerOverlay } from '../../util/overlays';
 import './scannerView.css';
 
 export interface ScannerViewOptions {

@@ -2,8 +2,8 @@
 // The walk is strictly sequential and depth first in listing order; nothing is caught, so the first failure
 // ends the operation and whatever was deleted before it stays deleted.
 
-import { tempFilesystem } from '../platform/filesystem';
-import type { CacheFs, FsEntry } from '../platform/filesystem/definitions';
+import type { CacheFs, FsEntry } from './definitions';
+import { tempFilesystem } from './index';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: one temporary directory for the app, used as CacheUtil.total and CacheUtil.clear
 export class CacheUtil {

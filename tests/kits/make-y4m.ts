@@ -1,11 +1,11 @@
 // A still video for Chromium's fake camera (--use-file-for-fake-video-capture):
 // YUV4MPEG2, full-range 4:2:0, the same picture in every frame.
-// Run: npx tsx scripts/make-y4m.ts "text" out.y4m [width height]
+// Run: npx tsx tests/kits/make-y4m.ts "text" out.y4m [width height]
 
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { pngToRgba } from '../src/logic/pngPixels';
-import { renderQrPng } from '../src/logic/qrImage';
+import { pngToRgba } from './pngPixels';
+import { renderQrPng } from '../../src/logic/qrImage';
 
 export function y4mFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, frames: number): Uint8Array {
   if (rgba.length !== width * height * 4) throw new RangeError(`expected ${width * height * 4} bytes, got ${rgba.length}`);

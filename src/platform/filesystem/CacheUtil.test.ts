@@ -3,9 +3,9 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CacheFs, EntryKind, FsEntry } from '../platform/filesystem/definitions';
+import type { CacheFs, EntryKind, FsEntry } from './definitions';
 import { CacheUtil } from './CacheUtil';
-import { NodeCacheFs } from '../../tests/kits/nodeCacheFs';
+import { NodeCacheFs } from '../../../tests/kits/nodeCacheFs';
 
 // A tree below the test's base folder: a byte count makes a file, 'dir' a directory, { link } a symbolic link
 // to another path below the base. The temporary directory under test is "cache"; "elsewhere" lies outside it.
