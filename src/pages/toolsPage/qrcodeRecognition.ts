@@ -57,7 +57,10 @@ export default class QrcodeRecognitionPage extends ToolPage {
     }
   }
 
-  /** One scan; its content replaces the field, and a failed scan leaves the field alone. */
+  /**
+   * One scan; a code's content replaces the field. A cancelled, empty or failed scan leaves the field alone,
+   * so nothing the user typed is lost by leaving the camera.
+   */
   async doBarcodeScan(): Promise<void> {
     // The camera view covers the page, but a second tap can land before it has opened.
     if (this.scan) return;
@@ -65,7 +68,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     this.scan = scan;
     try {
       const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
-      this.scanResultText = result.rawContent;
+      if (result.rawContent !== '') this.scanResultText = result.rawContent;
     } catch (error) {
       Log.e(error);
     } finally {
@@ -75,7 +78,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
 
   /**
    * Reads the codes of a picture the user picks: one goes into the field as a scan's would, several are
-   * offered to choose from, none or an unreadable file is said in a toast. Leaving the picker does nothing.
+   * offered to choose from, none or an unreadable file is said in a toast. Leaving the picker, or a code that
+   * holds nothing, keeps the field.
    */
   async doPictureScan(): Promise<void> {
     if (this.scan || this.readingPicture) return;
@@ -89,7 +93,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         return;
       }
       const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
-      if (chosen !== undefined) this.scanResultText = chosen;
+      if (chosen) this.scanResultText = chosen;
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
