@@ -11,6 +11,8 @@ export const Keys = {
   collectToolsList: 'collectToolsList',
   /** Integer, default 0: the amount converter's 票据格式 switch, 1 on, 0 off. */
   moneyBankForm: 'moneyBankForm',
+  /** Integer, default 0: the password generator's 排除易混淆字符 switch, 1 on, 0 off. */
+  passwordNoLookAlike: 'passwordNoLookAlike',
 } as const;
 
 export class NotAnIntegerError extends Error {
