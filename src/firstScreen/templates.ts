@@ -44,12 +44,15 @@ export function tabsFrame(page: unknown, index: number, select?: (index: number)
   </div>`;
 }
 
-/** The home's title bar. */
-export function homeBar(): TemplateResult {
+/** The home's title bar; the search button sits at the right, off the centred title's line. */
+export function homeBar(search?: () => void, searching = false): TemplateResult {
   return html`<ion-header class="app-bar home-bar">
     <div class="toolbar centered">
       <span class="bar-leading">${materialIcon('home')}</span>
       <h1 class="bar-title">奇巧匣</h1>
+      <button class="bar-action bar-trailing home-search-button" aria-label="搜索工具" aria-expanded=${searching ? 'true' : 'false'} @click=${() => search?.()}>
+        ${materialIcon('search')}
+      </button>
     </div>
   </ion-header>`;
 }
