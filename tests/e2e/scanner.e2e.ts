@@ -73,6 +73,8 @@ test.describe('scanner page', () => {
     await scanButton(page).click();
     await expect(field(page)).toHaveValue(CODE_TEXT);
     await expect(view(page)).toHaveCount(0);
+    // A web address is offered to open, and opened only when asked.
+    await expect(page.locator('qrcode-recognition-page .open-link-button')).toBeVisible();
     expect(wasm).toHaveLength(1);
     expect(new URL(wasm[0]).origin).toBe(new URL(address).origin);
     expect(page.url()).toBe(address);

@@ -3,12 +3,15 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { copyText, showToast } from '../../functions';
 import { choiceLabel } from '../../logic/pictureCodes';
+import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
 import { barcodeScanner, readPictureCodes, UnreadablePictureError, type ScanSettings } from '../../platform/scanner';
+import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
+import { scanActions } from './scanActions';
 import './qrcodeRecognition.css';
 
 /** Passed to the scanner on every scan. */
@@ -27,6 +30,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
 
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
+  /** The WiFi password below the field is shown once tapped, until the content changes. */
+  @state() private passwordShown = false;
   private permissionAsked = false;
   /** The scan under way, ended when the page closes. */
   private scan?: AbortController;
@@ -68,7 +73,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     this.scan = scan;
     try {
       const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
-      if (result.rawContent !== '') this.scanResultText = result.rawContent;
+      if (result.rawContent !== '') this.setText(result.rawContent);
     } catch (error) {
       Log.e(error);
     } finally {
@@ -93,7 +98,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         return;
       }
       const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
-      if (chosen) this.scanResultText = chosen;
+      if (chosen) this.setText(chosen);
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
@@ -111,8 +116,27 @@ export default class QrcodeRecognitionPage extends ToolPage {
     );
   }
 
+  private setText(text: string): void {
+    if (text !== this.scanResultText) this.passwordShown = false;
+    this.scanResultText = text;
+  }
+
   private copyPressed(): void {
     copyText(this, this.scanResultText);
+  }
+
+  /** Asks before leaving the app, naming the host the address really goes to. */
+  private async openLink(url: string, host: string): Promise<void> {
+    const open = await showDialog({
+      title: '打开链接',
+      content: `即将打开 ${host}`,
+      actions: [
+        { label: '取消', value: false },
+        { label: '打开', value: true },
+      ],
+    });
+    if (open !== true || !this.isConnected) return;
+    launchUrl(url).catch((error: unknown) => Log.e(error));
   }
 
   protected _bodyInfo(): TemplateResult {
@@ -124,7 +148,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         spellcheck="false"
         aria-label="识别结果"
         .value=${live(this.scanResultText)}
-        @input=${(e: Event) => (this.scanResultText = (e.target as HTMLTextAreaElement).value)}
+        @input=${(e: Event) => this.setText((e.target as HTMLTextAreaElement).value)}
       ></textarea>
       <div class="scan-row">
         <button class="scan-action scan-button" @click=${() => void this.doBarcodeScan()}>
@@ -137,6 +161,11 @@ export default class QrcodeRecognitionPage extends ToolPage {
       <button class="scan-action copy-button" @click=${() => this.copyPressed()}>
         ${materialIcon('content_copy', 'scan-action-icon')}<span class="scan-action-label">  复  制  </span>
       </button>
+      ${scanActions(scanContent(this.scanResultText), this.passwordShown, {
+        revealPassword: () => (this.passwordShown = true),
+        copyPassword: (password) => copyText(this, password),
+        openLink: (url, host) => void this.openLink(url, host),
+      })}
     </div>`;
   }
 }
