@@ -1,7 +1,9 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { Db, Keys } from '../../db';
 import { copyText, showToast } from '../../functions';
+import { addToHistory, readHistory, storedHistory, type HistoryEntry } from '../../logic/scanHistory';
 import { choiceLabel } from '../../logic/pictureCodes';
 import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
@@ -12,6 +14,7 @@ import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
 import { scanActions } from './scanActions';
+import { scanHistorySection } from './scanHistoryView';
 import './qrcodeRecognition.css';
 
 /** Passed to the scanner on every scan. */
@@ -32,6 +35,10 @@ export default class QrcodeRecognitionPage extends ToolPage {
   @state() private scanResultText = '';
   /** The WiFi password below the field is shown once tapped, until the content changes. */
   @state() private passwordShown = false;
+  /** 扫描记录, newest first; read from the store when the page opens. */
+  @state() private history: readonly HistoryEntry[] = [];
+  @state() private historyOpen = false;
+  private historyRead: Promise<void> | undefined;
   private permissionAsked = false;
   /** The scan under way, ended when the page closes. */
   private scan?: AbortController;
@@ -42,12 +49,51 @@ export default class QrcodeRecognitionPage extends ToolPage {
     super.connectedCallback();
     if (this.permissionAsked) return;
     this.permissionAsked = true;
+    this.historyRead = this.readHistory();
     void this.applyForPermission();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.scan?.abort();
+  }
+
+  private async readHistory(): Promise<void> {
+    try {
+      const stored = await Db.readStringList(Keys.scanHistory);
+      this.history = readHistory(stored ?? []);
+    } catch (error) {
+      // Not a list at all: the history starts again, nothing else is touched.
+      Log.e(error);
+    }
+  }
+
+  /** A scan that read a code: into the field and on top of the history. */
+  private scanned(text: string): void {
+    this.setText(text);
+    const at = Date.now();
+    void (this.historyRead ?? Promise.resolve()).then(() => {
+      this.history = addToHistory(this.history, text, at);
+      this.saveHistory();
+    });
+  }
+
+  private saveHistory(): void {
+    Db.saveStringList(Keys.scanHistory, storedHistory(this.history)).catch((error: unknown) => Log.e(error));
+  }
+
+  private async clearHistory(): Promise<void> {
+    const clear = await showDialog({
+      title: '清空扫描记录',
+      content: `将删除全部${this.history.length}条扫描记录，删除后无法恢复。`,
+      actions: [
+        { label: '取消', value: false },
+        { label: '清空', value: true },
+      ],
+    });
+    if (clear !== true) return;
+    this.history = [];
+    this.saveHistory();
   }
 
   /** True when the camera may be used, before or after asking. */
@@ -73,7 +119,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     this.scan = scan;
     try {
       const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
-      if (result.rawContent !== '') this.setText(result.rawContent);
+      if (result.rawContent !== '') this.scanned(result.rawContent);
     } catch (error) {
       Log.e(error);
     } finally {
@@ -98,7 +144,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         return;
       }
       const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
-      if (chosen) this.setText(chosen);
+      if (chosen) this.scanned(chosen);
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
@@ -165,6 +211,11 @@ export default class QrcodeRecognitionPage extends ToolPage {
         revealPassword: () => (this.passwordShown = true),
         copyPassword: (password) => copyText(this, password),
         openLink: (url, host) => void this.openLink(url, host),
+      })}
+      ${scanHistorySection(this.history, this.historyOpen, {
+        toggle: () => (this.historyOpen = !this.historyOpen),
+        choose: (text) => this.setText(text),
+        clear: () => void this.clearHistory(),
       })}
     </div>`;
   }
