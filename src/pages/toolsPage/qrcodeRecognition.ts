@@ -13,8 +13,8 @@ import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
-import { scanActions } from './scanActions';
-import { scanHistorySection } from './scanHistoryView';
+import { scanActions } from '../../ui/scanActions';
+import { scanHistorySection } from '../../ui/scanHistoryView';
 import './qrcodeRecognition.css';
 
 /** Passed to the scanner on every scan. */

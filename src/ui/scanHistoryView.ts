@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { historyTime, type HistoryEntry } from '../../logic/scanHistory';
-import { materialIcon } from '../../ui/icon';
+import { historyTime, type HistoryEntry } from '../logic/scanHistory';
+import { materialIcon } from './icon';
 
 export interface ScanHistoryHandlers {
   toggle(): void;

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import type { ScanContent } from '../../logic/scanContent';
-import { materialIcon } from '../../ui/icon';
+import type { ScanContent } from '../logic/scanContent';
+import { materialIcon } from './icon';
 
 export interface ScanActionHandlers {
   revealPassword(): void;
