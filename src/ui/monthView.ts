@@ -36,8 +36,9 @@ function dayCell(cell: MonthDay | null, selected: CivilDate, on: MonthViewHandle
     aria-pressed=${same(date, selected) ? 'true' : 'false'}
     @click=${() => on.choose(date)}
   >
-    ${mark ? html`<span class="month-mark">${mark}</span>` : ''}
-    <span class="month-number">${date.day}</span>
+    <span class="month-top"
+      ><span class="month-number">${date.day}</span>${mark ? html`<span class="month-mark">${mark}</span>` : ''}</span
+    >
     <span class="month-note ${note ? `is-${note.kind}` : ''}">${note?.text ?? ''}</span>
   </button>`;
 }
