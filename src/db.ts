@@ -15,6 +15,12 @@ export const Keys = {
   workdaySchedule: 'workdaySchedule',
   /** Integer, default 0: the local day (yyyymmdd) the schedule was last asked for. */
   workdayScheduleChecked: 'workdayScheduleChecked',
+  /** Integer, default 0: the password generator's 排除易混淆字符 switch, 1 on, 0 off. */
+  passwordNoLookAlike: 'passwordNoLookAlike',
+  /** Integer, default 0: the QR pages' error-correction level, 0 L, 1 M, 2 Q, 3 H. */
+  qrLevel: 'qrLevel',
+  /** List of texts: the scanner's last 50 scans, newest first, each a JSON object { text, at } (ms). */
+  scanHistory: 'scanHistory',
 } as const;
 
 export class NotAnIntegerError extends Error {

@@ -47,9 +47,24 @@ export function tabsFrame(page: unknown, index: number, select?: (index: number)
   </div>`;
 }
 
-/** The home's title bar. */
-export function homeBar(): TemplateResult {
-  return appBar({ bar: 'home-bar', toolbar: 'centered', leading: barIcon(materialIcon('home')), title: '奇巧匣' });
+/** The home's title bar; the search button sits at the right, off the centred title's line. */
+export function homeBar(search?: () => void, searching = false): TemplateResult {
+  return appBar({
+    bar: 'home-bar',
+    toolbar: 'centered',
+    leading: barIcon(materialIcon('home')),
+    title: '奇巧匣',
+    actions: [
+      html`<button
+        class="bar-action bar-trailing home-search-button"
+        aria-label="搜索工具"
+        aria-expanded=${searching ? 'true' : 'false'}
+        @click=${() => search?.()}
+      >
+        ${materialIcon('search')}
+      </button>`,
+    ],
+  });
 }
 
 /** The home's scrolling area below the bar (a plain element: the first screen needs no Ionic content code). */

@@ -1,6 +1,7 @@
 // Saving a page's QR code into the gallery, and the gallery permission flow before it. Everything the flow
 // touches comes in through `QrSaveDeps`, so it runs the same over the platform and over fakes.
 
+import type { QrLevel } from '../logic/qr';
 import { QrTooLongError, renderQrPng } from '../logic/qrImage';
 import type { PermissionName, PermissionsService } from '../platform/permissions/definitions';
 import type { SaveImageOptions } from '../platform/gallery/definitions';
@@ -27,6 +28,8 @@ export interface QrSaveDeps {
   isOpen(): boolean;
   /** The text of the page's last generated code. */
   qrCodeData(): string;
+  /** The error-correction level the page draws its code with; L when not given. */
+  qrLevel?: () => QrLevel;
   /** The page's explanation in the permission dialog. */
   dialogContent: string;
   /** Microseconds since the epoch; the default never repeats a value. */
@@ -94,7 +97,7 @@ async function saveWork(deps: QrSaveDeps): Promise<0 | 1 | undefined> {
   void applyForPermission(deps, deps.dialogContent).catch((error: unknown) => Log.e(error));
   let bytes: Uint8Array;
   try {
-    bytes = renderQrPng(deps.qrCodeData());
+    bytes = renderQrPng(deps.qrCodeData(), { level: deps.qrLevel?.() });
   } catch (error) {
     if (!(error instanceof QrTooLongError)) throw error;
     Log.d(error.message);

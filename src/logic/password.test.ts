@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   DIGIT_CHARS,
   LOWERCASE_CHARS,
+  LOOK_ALIKE_CHARS,
   PASSWORD_CLASSES,
   SPECIAL_CHARS,
   UPPERCASE_CHARS,
@@ -9,13 +10,15 @@ import {
   createPassword,
   defaultPasswordOptions,
   passwordLengthFromSlider,
+  passwordStrength,
+  strengthText,
   type PasswordOption,
 } from './password';
 
 // Upper 1e-8 points of the chi-square distribution (scipy.stats.chi2.isf(1e-8, df)). Each uniformity
 // check below fails a correct generator with probability 1e-8; all of them together fewer than once in
 // ten million runs.
-const CHI2_1E8: Record<number, number> = { 9: 55.45, 25: 86.65, 71: 159.29 };
+const CHI2_1E8: Record<number, number> = { 7: 50.81, 9: 55.45, 23: 83.08, 25: 86.65, 55: 135.39, 65: 150.44, 71: 159.29 };
 
 function chiSquare(counts: Map<string, number>, alphabet: readonly string[], total: number): number {
   const e = total / alphabet.length;
@@ -73,6 +76,51 @@ describe('buildPool', () => {
     expect(buildPool(opts(true, false, false, true)).join('')).toBe('0123456789!@#$%^&*()');
     expect(buildPool(opts(false, true, true, false)).join('')).toBe('abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(buildPool(opts(false, false, false, false))).toEqual([]);
+  });
+});
+
+describe('buildPool without look-alike characters', () => {
+  it.each([
+    ['the start classes', opts(true, true, true), '23456789abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ'],
+    ['every class', opts(true, true, true, true), '23456789abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ!@#$%^&*()'],
+    ['digits alone', opts(true), '23456789'],
+    ['special characters alone, which have none', opts(false, false, false, true), '!@#$%^&*()'],
+    ['nothing ticked', opts(), ''],
+  ])('%s', (_, options, pool) => {
+    expect(buildPool(options, true).join('')).toBe(pool);
+  });
+
+  it('takes out exactly 0 O o 1 l I', () => {
+    const all = buildPool(opts(true, true, true, true));
+    const kept = new Set(buildPool(opts(true, true, true, true), true));
+    expect(all.filter((c) => !kept.has(c)).sort()).toEqual([...LOOK_ALIKE_CHARS].sort());
+  });
+});
+
+describe('passwordStrength', () => {
+  it.each([
+    // pool, length, bits, level, line
+    [62, 10, 10 * Math.log2(62), '弱', '强度：弱（59.5 比特）'],
+    [72, 10, 10 * Math.log2(72), '中', '强度：中（61.6 比特）'],
+    [56, 10, 10 * Math.log2(56), '弱', '强度：弱（58.0 比特）'],
+    [64, 10, 60, '中', '强度：中（60.0 比特）'],
+    [32, 20, 100, '强', '强度：强（100.0 比特）'],
+    [62, 17, 17 * Math.log2(62), '强', '强度：强（101.2 比特）'],
+    [62, 16, 16 * Math.log2(62), '中', '强度：中（95.2 比特）'],
+    [72, 30, 30 * Math.log2(72), '强', '强度：强（185.0 比特）'],
+    [10, 5, 5 * Math.log2(10), '弱', '强度：弱（16.6 比特）'],
+    [1, 30, 0, '弱', '强度：弱（0.0 比特）'],
+    [0, 10, 0, '弱', '强度：弱（0.0 比特）'],
+  ])('%i characters, length %i: %f bits, %s', (pool, length, bits, level, line) => {
+    const strength = passwordStrength(pool, length);
+    expect(strength.bits).toBeCloseTo(bits, 10);
+    expect(strength.level).toBe(level);
+    expect(strengthText(strength)).toBe(line);
+  });
+
+  it('cuts the bits shown, so they never show a threshold the level has not reached', () => {
+    expect(strengthText({ bits: 59.96, level: '弱' })).toBe('强度：弱（59.9 比特）');
+    expect(strengthText({ bits: 99.99, level: '中' })).toBe('强度：中（99.9 比特）');
   });
 });
 
@@ -204,6 +252,18 @@ describe('createPassword with the crypto source', () => {
       const counts = tally(text);
       expect(counts.size).toBe(chars.length);
       expect(chiSquare(counts, chars, text.length)).toBeLessThan(CHI2_1E8[chars.length - 1]);
+    }
+  });
+
+  it('is plausibly uniform over the smaller pools without look-alike characters', () => {
+    for (const options of [opts(true, true, true, true), opts(true, true, true), opts(true), opts(false, true)]) {
+      const pool = buildPool(options, true);
+      let text = '';
+      for (let k = 0; k < 40 * pool.length; k++) text += createPassword(pool, 25)!; // 1000 per character
+      const counts = tally(text);
+      expect(counts.size, pool.join('')).toBe(pool.length);
+      for (const c of LOOK_ALIKE_CHARS) expect(counts.has(c)).toBe(false);
+      expect(chiSquare(counts, pool, text.length), pool.join('')).toBeLessThan(CHI2_1E8[pool.length - 1]);
     }
   });
 

@@ -50,16 +50,51 @@ export function defaultPasswordOptions(): PasswordOption[] {
   return PASSWORD_OPTION_TITLES.map((title, i) => ({ title, checked: i < 3 }));
 }
 
+/** Characters read as one another in many fonts: 排除易混淆字符 leaves them out of the pool. */
+export const LOOK_ALIKE_CHARS: readonly string[] = Object.freeze(['0', 'O', 'o', '1', 'l', 'I']);
+
 /**
  * The pool: for each option in list order whose box is ticked, its class's characters in table order.
  * Options are matched to classes by position (the list always holds the four options in order).
+ * With `withoutLookAlikes` the look-alike characters are left out, the others keep their order.
  */
-export function buildPool(options: readonly PasswordOption[]): string[] {
+export function buildPool(options: readonly PasswordOption[], withoutLookAlikes = false): string[] {
   const pool: string[] = [];
   PASSWORD_CLASSES.forEach((chars, i) => {
     if (options[i]?.checked === true) pool.push(...chars);
   });
-  return pool;
+  return withoutLookAlikes ? pool.filter((c) => !LOOK_ALIKE_CHARS.includes(c)) : pool;
+}
+
+export type StrengthLevel = '弱' | '中' | '强';
+
+export interface PasswordStrength {
+  /** Bits of entropy of a password drawn uniformly: length × log2(pool size). */
+  bits: number;
+  level: StrengthLevel;
+}
+
+/** Below this many bits a password is 弱, from it on 中. */
+export const MEDIUM_BITS = 60;
+/** From this many bits on a password is 强. */
+export const STRONG_BITS = 100;
+
+/**
+ * The strength of a password of `length` characters drawn independently and uniformly from a pool of
+ * `poolSize` characters, which is how `createPassword` draws them.
+ */
+export function passwordStrength(poolSize: number, length: number): PasswordStrength {
+  const bits = poolSize > 1 && length > 0 ? length * Math.log2(poolSize) : 0;
+  const level: StrengthLevel = bits >= STRONG_BITS ? '强' : bits >= MEDIUM_BITS ? '中' : '弱';
+  return { bits, level };
+}
+
+/**
+ * The strength line. Bits are cut, not rounded, to one decimal, so the figure never reaches a
+ * threshold the level has not (59.96 bits shows 59.9 and 弱).
+ */
+export function strengthText({ bits, level }: PasswordStrength): string {
+  return `强度：${level}（${(Math.floor(bits * 10) / 10).toFixed(1)} 比特）`;
 }
 
 /**

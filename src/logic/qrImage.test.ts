@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { encodeQr, QR_MAX_BYTES } from './qr';
+import { encodeQr, QR_CAPACITY, QR_LEVELS, QR_MAX_BYTES, type QrLevel } from './qr';
 import { qrLayout, QrTooLongError, renderQrPng } from './qrImage';
 import { pngToRgba, type RgbaImage } from '../../tests/kits/pngPixels';
 
@@ -75,6 +75,57 @@ async function readZxingCpp(img: RgbaImage): Promise<string | null> {
   const found = await readBarcodes({ data: img.data, width: img.width, height: img.height, colorSpace: 'srgb' }, { formats: ['QRCode'] });
   return found.length ? new TextDecoder('utf-8', { fatal: true }).decode(found[0].bytes) : null;
 }
+
+/** Text of exactly `bytes` UTF-8 bytes, Chinese and ASCII mixed. */
+function textOf(bytes: number): string {
+  let s = '';
+  while (utf8.encode(s).length + 40 < bytes) s += '纠错级别 Level-QR 0123456789; ';
+  while (utf8.encode(s).length < bytes) s += 'x';
+  return s;
+}
+
+// The level as the code's format information carries it: 15 bits beside the top-left finder, masked with
+// 0x5412; the top two of the five data bits are the level (M 00, L 01, H 10, Q 11).
+function readLevel({ modules, size }: { modules: Uint8Array; size: number }): QrLevel {
+  const at = (col: number, row: number): number => modules[row * size + col];
+  const bit = (i: number): number => (i <= 5 ? at(8, i) : i === 6 ? at(8, 7) : i === 7 ? at(8, 8) : i === 8 ? at(7, 8) : at(14 - i, 8));
+  let bits = 0;
+  for (let i = 0; i < 15; i++) bits |= bit(i) << i;
+  return (['M', 'L', 'H', 'Q'] as const)[((bits ^ 0x5412) >> 13) & 0b11];
+}
+
+describe('error-correction levels', () => {
+  it.each(
+    QR_LEVELS.flatMap((level) => [
+      { level, name: 'a URL', text: 'https://example.com/item?id=7&ref=扫码' },
+      { level, name: 'a WiFi code', text: 'WIFI:S:咖啡馆 5G;P:p@ss\\;word;T:WPA;;' },
+      { level, name: `the largest that fits, ${QR_CAPACITY[level]} bytes`, text: textOf(QR_CAPACITY[level]) },
+    ]),
+  )('$level, $name: the saved PNG decodes back with jsqr and zxing', async ({ level, text }) => {
+    const img = onBackground(pngToRgba(renderQrPng(text, { level })), 255);
+    expect(readJsqr(img)).toBe(text);
+    expect(readZxing(img)).toBe(text);
+    expect(await readZxingCpp(img)).toBe(text);
+  });
+
+  it.each(QR_LEVELS)('%s is written into the code, which needs at least the version L does', (level) => {
+    const text = 'https://example.com/item?id=7&ref=扫码';
+    const m = encodeQr(text, -1, level)!;
+    const low = encodeQr(text, -1, 'L')!;
+    expect(readLevel(m)).toBe(level);
+    if (level !== 'L') expect(m.version).toBeGreaterThanOrEqual(low.version);
+  });
+
+  it.each(QR_LEVELS)('%s holds its capacity in version 40 and not one byte more', (level) => {
+    expect(encodeQr(textOf(QR_CAPACITY[level]), -1, level)?.version).toBe(40);
+    expect(encodeQr(textOf(QR_CAPACITY[level] + 1), -1, level)).toBeNull();
+    expect(() => renderQrPng(textOf(QR_CAPACITY[level] + 1), { level })).toThrow(QrTooLongError);
+  });
+
+  it('has the standard version 40 byte-mode capacities', () => {
+    expect(QR_CAPACITY).toEqual({ L: 2953, M: 2331, Q: 1663, H: 1273 });
+  });
+});
 
 describe('renderQrPng', () => {
   describe.each(TEXTS)('$name', ({ text, side }) => {

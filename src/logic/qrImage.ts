@@ -1,5 +1,5 @@
 import { encode } from 'fast-png';
-import { encodeQr, QR_MAX_BYTES, utf8Length } from './qr';
+import { DEFAULT_QR_LEVEL, encodeQr, QR_CAPACITY, utf8Length, type QrLevel } from './qr';
 
 export const QR_IMAGE_SIZE = 300;
 /** Light modules kept around the code, so it scans on any background. */
@@ -7,11 +7,13 @@ export const QR_QUIET_ZONE = 4;
 
 export class QrTooLongError extends Error {
   readonly byteLength: number;
+  readonly level: QrLevel;
 
-  constructor(byteLength: number) {
-    super(`QR text is ${byteLength} UTF-8 bytes, at most ${QR_MAX_BYTES} fit`);
+  constructor(byteLength: number, level: QrLevel = DEFAULT_QR_LEVEL) {
+    super(`QR text is ${byteLength} UTF-8 bytes, at most ${QR_CAPACITY[level]} fit at level ${level}`);
     this.name = 'QrTooLongError';
     this.byteLength = byteLength;
+    this.level = level;
   }
 }
 
@@ -43,6 +45,8 @@ export interface QrPngOptions {
   size?: number;
   /** 'transparent' leaves the light modules and the margin see-through. */
   light?: 'white' | 'transparent';
+  /** Error-correction level, L by default. */
+  level?: QrLevel;
 }
 
 /**
@@ -51,8 +55,9 @@ export interface QrPngOptions {
  * time of RGBA for the same picture.
  */
 export function renderQrPng(text: string, options: QrPngOptions = {}): Uint8Array {
-  const m = encodeQr(text);
-  if (!m) throw new QrTooLongError(utf8Length(text));
+  const level = options.level ?? DEFAULT_QR_LEVEL;
+  const m = encodeQr(text, -1, level);
+  if (!m) throw new QrTooLongError(utf8Length(text), level);
   const transparent = options.light === 'transparent';
   const { size, moduleSize, offset } = qrLayout(options.size ?? QR_IMAGE_SIZE, m.size);
   const stride = Math.ceil(size / 8);

@@ -100,9 +100,12 @@ export function applyMask(modules: Uint8Array, size: number, version: number, ma
   for (let i = 0; i < size * size; i++) modules[i] ^= p[i];
 }
 
-/** Both copies of the format information for level L and the given mask, and the dark module. */
-export function drawFormatBits(modules: Uint8Array, size: number, mask: number): void {
-  const data = (1 << 3) | mask; // level L is 01
+/** The two format bits of each error-correction level (L 01, M 00, Q 11, H 10). */
+export const FORMAT_LEVEL_BITS = { L: 1, M: 0, Q: 3, H: 2 } as const;
+
+/** Both copies of the format information for the level (L unless given) and the mask, and the dark module. */
+export function drawFormatBits(modules: Uint8Array, size: number, mask: number, levelBits: number = FORMAT_LEVEL_BITS.L): void {
+  const data = (levelBits << 3) | mask;
   let rem = data;
   for (let i = 0; i < 10; i++) rem = (rem << 1) ^ ((rem >>> 9) * 0x537);
   const bits = ((data << 10) | rem) ^ 0x5412;
@@ -184,7 +187,13 @@ export function penaltyScore(m: Uint8Array, size: number, limit = Infinity): num
  * lowest-penalty mask, ties to the lower number. Returns that mask; the
  * modules are left masked with it.
  */
-export function chooseMask(modules: Uint8Array, size: number, version: number, current: number): number {
+export function chooseMask(
+  modules: Uint8Array,
+  size: number,
+  version: number,
+  current: number,
+  levelBits: number = FORMAT_LEVEL_BITS.L,
+): number {
   applyMask(modules, size, version, current);
   const trial = new Uint8Array(modules.length);
   let best = 0;
@@ -192,7 +201,7 @@ export function chooseMask(modules: Uint8Array, size: number, version: number, c
   for (let mask = 0; mask < 8; mask++) {
     const p = maskPattern(version, mask);
     for (let i = 0; i < trial.length; i++) trial[i] = modules[i] ^ p[i];
-    drawFormatBits(trial, size, mask);
+    drawFormatBits(trial, size, mask, levelBits);
     const score = penaltyScore(trial, size, bestScore);
     if (score < bestScore) {
       bestScore = score;
@@ -200,6 +209,6 @@ export function chooseMask(modules: Uint8Array, size: number, version: number, c
     }
   }
   applyMask(modules, size, version, best);
-  drawFormatBits(modules, size, best);
+  drawFormatBits(modules, size, best, levelBits);
   return best;
 }

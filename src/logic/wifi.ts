@@ -26,7 +26,9 @@ export function buildWifiPayload(name: string, password: string, isWpa: boolean)
 /**
  * Reads the fields as scanners do: in any order, the first of each key,
  * unknown keys skipped, up to the empty field or the end. Null when it is
- * not a WiFi payload, has no name or ends inside a field.
+ * not a WiFi payload, has no name or ends inside a field. A value wrapped in
+ * double quotes that are not escaped (as some phones write a name that could
+ * be read as hex) is read without them.
  */
 export function parseWifiPayload(payload: string): WifiNetwork | null {
   const prefix = 'WIFI:';
@@ -38,18 +40,26 @@ export function parseWifiPayload(payload: string): WifiNetwork | null {
     while (i < payload.length && payload[i] !== ':' && payload[i] !== ';') key += payload[i++];
     const hasValue = payload[i] === ':';
     let value = '';
+    // Whether the value's first and its last character so far are unescaped quotes.
+    let opensQuoted = false;
+    let closesQuoted = false;
     if (hasValue) {
       i++;
+      const start = i;
       while (i < payload.length && payload[i] !== ';') {
         if (payload[i] === '\\') {
           if (i + 1 >= payload.length) return null;
           value += payload[i + 1];
           i += 2;
+          closesQuoted = false;
         } else {
+          closesQuoted = payload[i] === '"';
+          if (i === start) opensQuoted = closesQuoted;
           value += payload[i++];
         }
       }
     }
+    if (opensQuoted && closesQuoted && value.length >= 2) value = value.slice(1, -1);
     if (i >= payload.length) return null;
     i++;
     if (hasValue && !fields.has(key)) fields.set(key, value);

@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { homeBar, homeContent, toolGrid, toolSection } from '../firstScreen/templates';
 import { toolsData, type ToolsCategory } from '../toolsData';
 import { appNavigator } from '../ui/navigation';
+import { registerOverlay } from '../util/overlays';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
 
@@ -31,14 +32,60 @@ function prefetchFullIcons(home: HTMLElement): void {
   requestAnimationFrame(frame);
 }
 
+type SearchParts = typeof import('./homeSearch');
+
 @customElement('home-page')
 export class HomePage extends lightPage('tab-page') {
+  /** The search's module while the search is open (it loads on the first tap of the button). */
+  @state() private search: SearchParts | undefined;
+  @state() private query = '';
+  /** Takes the search out of the overlays, so the back action stops closing it. */
+  private unregisterSearch: (() => void) | undefined;
+  private opening = false;
+
   protected override firstUpdated(): void {
     prefetchFullIcons(this);
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.closeSearch();
+  }
+
   private open(identifier: string): void {
+    // A tool opened from the results: the search has done its work, and back must close the tool, not it.
+    this.closeSearch();
     appNavigator.pushNamed(`/${identifier}`).catch((error: unknown) => Log.e(error));
+  }
+
+  private toggleSearch(): void {
+    if (this.search) this.closeSearch();
+    else void this.openSearch();
+  }
+
+  private async openSearch(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const parts = await import('./homeSearch');
+      if (!this.isConnected || this.search) return;
+      this.query = '';
+      this.search = parts;
+      // An overlay of the home: the back action (and the browser's back) closes it before anything else.
+      this.unregisterSearch = registerOverlay(() => this.closeSearch());
+    } catch (error) {
+      Log.e(error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private closeSearch(): void {
+    const unregister = this.unregisterSearch;
+    this.unregisterSearch = undefined;
+    this.search = undefined;
+    this.query = '';
+    unregister?.();
   }
 
   private _initToolsData(category: ToolsCategory): TemplateResult {
@@ -49,7 +96,24 @@ export class HomePage extends lightPage('tab-page') {
     return toolSection(this._initToolsData(category));
   }
 
+  private searchResults(search: SearchParts): TemplateResult {
+    const found = toolsData()
+      .map((c) => ({ ...c, identifiers: search.matchingIds(c.identifiers, this.query) }))
+      .filter((c) => c.identifiers.length > 0);
+    const field = search.searchField(this.query, {
+      input: (text) => (this.query = text),
+      clear: () => {
+        this.query = '';
+        this.querySelector<HTMLInputElement>('.home-search-input')?.focus();
+      },
+      close: () => this.closeSearch(),
+    });
+    return html`${field}${found.length > 0 ? found.map((c) => this._initListData(c)) : search.noMatch()}`;
+  }
+
   protected override render(): TemplateResult {
-    return html`${homeBar()}${homeContent(toolsData().map((c) => this._initListData(c)))}`;
+    const search = this.search;
+    const body = search ? this.searchResults(search) : toolsData().map((c) => this._initListData(c));
+    return html`${homeBar(() => this.toggleSearch(), search !== undefined)}${homeContent(body)}`;
   }
 }

@@ -1,6 +1,6 @@
 import { LitElement, css, html, svg, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { encodeQr, qrSvgPath, type QrMatrix } from '../logic/qr';
+import { DEFAULT_QR_LEVEL, encodeQr, qrSvgPath, type QrLevel, type QrMatrix } from '../logic/qr';
 
 /**
  * A QR code drawn as vector art: one path in module units, so it is sharp at any pixel ratio, and
@@ -24,6 +24,9 @@ export class QrCodeView extends LitElement {
   /** The encoded text; one that does not fit a code leaves only the background square. */
   @property() text = '';
 
+  /** Error-correction level. */
+  @property() level: QrLevel = DEFAULT_QR_LEVEL;
+
   /** Side of the square in logical pixels. */
   @property({ type: Number }) size = 220;
 
@@ -37,8 +40,8 @@ export class QrCodeView extends LitElement {
   private path = '';
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('text') || this.matrix === null) {
-      this.matrix = encodeQr(this.text);
+    if (changed.has('text') || changed.has('level') || this.matrix === null) {
+      this.matrix = encodeQr(this.text, -1, this.level);
       this.path = this.matrix ? qrSvgPath(this.matrix) : '';
     }
   }

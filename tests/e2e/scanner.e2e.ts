@@ -73,6 +73,8 @@ test.describe('scanner page', () => {
     await scanButton(page).click();
     await expect(field(page)).toHaveValue(CODE_TEXT);
     await expect(view(page)).toHaveCount(0);
+    // A web address is offered to open, and opened only when asked.
+    await expect(page.locator('qrcode-recognition-page .open-link-button')).toBeVisible();
     expect(wasm).toHaveLength(1);
     expect(new URL(wasm[0]).origin).toBe(new URL(address).origin);
     expect(page.url()).toBe(address);
@@ -102,18 +104,20 @@ test.describe('scanner page', () => {
     await decoder.release();
   });
 
-  test('leaving the view with 取消 empties the field and lets the camera go', async ({ page }) => {
+  test('leaving the view with 取消 keeps the text the user typed and lets the camera go', async ({ page }) => {
     await openScanner(page);
-    await field(page).fill('上次的内容');
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await field(page).fill('改过的内容');
     const decoder = await holdDecoder(page);
     await scanButton(page).click();
     await decoder.held();
     await view(page).locator('.scanner-cancel').click();
     await expect(view(page)).toHaveCount(0);
-    await expect(field(page)).toHaveValue('');
-    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+    await expect(field(page)).toHaveValue('改过的内容');
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 2, live: 0 });
     await decoder.release();
-    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toHaveValue('改过的内容');
   });
 
   test("the browser's back closes the view, not the page under it, and lets the camera go", async ({ page }) => {

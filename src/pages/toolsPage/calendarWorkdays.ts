@@ -5,11 +5,13 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { refreshSchedule, scheduleDeps, scheduleInUse } from '../../flows/workdaySchedule';
 import { type CivilDate, dateText, localDate, localMidnightOf, parseDateText, todayMidnight } from '../../logic/dates';
+import { shiftMonth, type YearMonth } from '../../logic/monthCalendar';
 import { SHIPPED_SCHEDULE } from '../../logic/workdaySchedule';
 import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, yearsWithoutSchedule } from '../../logic/workdays';
 import { dateBox } from '../../ui/dateBox';
 import { Log } from '../../util/LogUtil';
 import { pickDate } from '../../ui/datePicker';
+import { monthView } from '../../ui/monthView';
 import './calendarWorkdays.css';
 
 const COUNT_ERRORS = {
@@ -61,6 +63,9 @@ export class WorkdaysSection {
   private _countText = '0';
   /** The shipped schedule until the stored copy is read, then whatever is newest. */
   schedule: Schedule = SHIPPED_SCHEDULE;
+  /** The month the calendar shows, and the first date it was last brought to. */
+  private _month: YearMonth | undefined;
+  private _monthOf: bigint | undefined;
 
   constructor(private readonly host: { requestUpdate(): void }) {
     this._from = this._to = this._base = todayMidnight();
@@ -112,6 +117,31 @@ export class WorkdaysSection {
 
   private _onCount(e: Event): void {
     this._countText = (e.target as HTMLInputElement).value;
+    this.host.requestUpdate();
+  }
+
+  /** The month of the first date, until the user pages away; a new first date brings it back. */
+  private _shownMonth(from: CivilDate): YearMonth {
+    if (this._month === undefined || this._monthOf !== this._from) {
+      this._month = { year: from.year, month: from.month };
+      this._monthOf = this._from;
+    }
+    return this._month;
+  }
+
+  private _moveMonth(by: -1 | 1): void {
+    if (this._month) this._month = shiftMonth(this._month, by);
+    this.host.requestUpdate();
+  }
+
+  private _chooseFrom(date: CivilDate): void {
+    try {
+      this._from = localMidnightOf(date.year, date.month, date.day);
+    } catch {
+      return;
+    }
+    // The calendar stays on the month the tap was made in.
+    this._monthOf = this._from;
     this.host.requestUpdate();
   }
 
@@ -169,6 +199,7 @@ export class WorkdaysSection {
           : html`<p class="workdays-error" role="alert">${shift.error}</p>`
       }
       <p class="workdays-hint">不含起算日期，从次日起数；0 即起算日期本身</p>
+      ${monthView(this._shownMonth(from), from, { move: (by) => this._moveMonth(by), choose: (date) => this._chooseFrom(date) }, schedule)}
     </div>`;
   }
 }

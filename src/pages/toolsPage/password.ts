@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { Db, Keys } from '../../db';
 import { copyText } from '../../functions';
 import {
   INITIAL_PASSWORD_LENGTH,
@@ -10,11 +11,17 @@ import {
   createPassword,
   defaultPasswordOptions,
   passwordLengthFromSlider,
+  passwordStrength,
+  strengthText,
   type PasswordOption,
+  type StrengthLevel,
 } from '../../logic/password';
+import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
 import './textTools.css';
 import './password.css';
+
+const LEVEL_CLASS: Record<StrengthLevel, string> = { 弱: 'weak', 中: 'medium', 强: 'strong' };
 
 @customElement('password-page')
 export default class PasswordPage extends ToolPage {
@@ -22,16 +29,44 @@ export default class PasswordPage extends ToolPage {
   @state() private passwordLength = INITIAL_PASSWORD_LENGTH;
   @state() private passwordText = '';
   @state() private passwordOptions: readonly PasswordOption[] = defaultPasswordOptions();
+  /** 排除易混淆字符: stored, off until the user turns it on. */
+  @state() private withoutLookAlikes = false;
+  /** Size of the pool the shown password was drawn from: its strength, also once the pool is empty. */
+  @state() private shownPoolSize = 0;
+  // Once the user has moved the switch, a stored value arriving late must not move it back.
+  private switchedByUser = false;
 
   constructor() {
     super();
     this.createPassword();
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.readLookAlikes();
+  }
+
+  private async readLookAlikes(): Promise<void> {
+    const stored = await Db.readIntByDefault(Keys.passwordNoLookAlike, 0);
+    if (this.switchedByUser || stored !== 1 || this.withoutLookAlikes) return;
+    this.withoutLookAlikes = true;
+    this.createPassword();
+  }
+
   /** A new password from the ticked classes; with none ticked the last one stays. */
   private createPassword(): void {
-    const next = createPassword(buildPool(this.passwordOptions), this.passwordLength);
-    if (next !== null) this.passwordText = next;
+    const pool = buildPool(this.passwordOptions, this.withoutLookAlikes);
+    const next = createPassword(pool, this.passwordLength);
+    if (next === null) return;
+    this.passwordText = next;
+    this.shownPoolSize = pool.length;
+  }
+
+  private lookAlikesChanged(on: boolean): void {
+    this.switchedByUser = true;
+    this.withoutLookAlikes = on;
+    void Db.saveInt(Keys.passwordNoLookAlike, on ? 1 : 0).catch((error: unknown) => Log.e(error));
+    this.createPassword();
   }
 
   private sliderChanged(value: number): void {
@@ -47,6 +82,8 @@ export default class PasswordPage extends ToolPage {
 
   protected _bodyInfo(): TemplateResult {
     const fill = ((this.sliderValue - SLIDER_MIN) / (SLIDER_MAX - SLIDER_MIN)) * 100;
+    // The shown password's own length: with an empty pool the slider moves on, the password does not.
+    const strength = passwordStrength(this.shownPoolSize, [...this.passwordText].length);
     return html`<div class="tool-column">
       <div class="length-row">
         <input
@@ -74,7 +111,20 @@ export default class PasswordPage extends ToolPage {
           </label>`,
         )}
       </div>
+      <label class="look-alike-row">
+        <span class="look-alike-title">排除易混淆字符</span>
+        <span class="look-alike-hint">0 O o 1 l I</span>
+        <input
+          class="md-switch look-alike-switch"
+          type="checkbox"
+          role="switch"
+          aria-label="排除易混淆字符"
+          .checked=${this.withoutLookAlikes}
+          @change=${(e: Event) => this.lookAlikesChanged((e.target as HTMLInputElement).checked)}
+        />
+      </label>
       <textarea class="outlined-field mono password-box" rows="1" readonly aria-label="密码" .value=${this.passwordText}></textarea>
+      <p class="strength-line ${LEVEL_CLASS[strength.level]}" aria-live="polite">${strengthText(strength)}</p>
       <button class="primary-button copy-button" @click=${() => copyText(this, this.passwordText)}>  复  制  </button>
     </div>`;
   }

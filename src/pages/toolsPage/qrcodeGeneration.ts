@@ -40,6 +40,7 @@ export default class QrcodeGenerationPage extends QrSavePage {
       <button class="qr-button wide save-button" @click=${this.saveQrCode}>
         ${materialIcon('save_alt', 'qr-button-icon')}<span class="qr-button-label">  保 存  </span>
       </button>
+      ${this.advancedRow()}
       ${this.codeView()}
     </div>`;
   }

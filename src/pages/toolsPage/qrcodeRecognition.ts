@@ -1,15 +1,21 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { Db, Keys } from '../../db';
 import { applyForCameraPermission } from '../../flows/cameraPermission';
 import { copyText, showToast } from '../../functions';
+import { addToHistory, readHistory, storedHistory, type HistoryEntry } from '../../logic/scanHistory';
 import { choiceLabel } from '../../logic/pictureCodes';
+import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
 import { barcodeScanner, readPictureCodes, UnreadablePictureError, type ScanSettings } from '../../platform/scanner';
+import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
 import { ToolPage } from '../toolPage';
+import { scanActions } from '../../ui/scanActions';
+import { scanHistorySection } from '../../ui/scanHistoryView';
 import './qrcodeRecognition.css';
 
 /** Passed to the scanner on every scan. */
@@ -26,6 +32,12 @@ const scanSettings: ScanSettings = {
 export default class QrcodeRecognitionPage extends ToolPage {
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
+  /** The WiFi password below the field is shown once tapped, until the content changes. */
+  @state() private passwordShown = false;
+  /** 扫描记录, newest first; read from the store when the page opens. */
+  @state() private history: readonly HistoryEntry[] = [];
+  @state() private historyOpen = false;
+  private historyRead: Promise<void> | undefined;
   private permissionAsked = false;
   /** The scan under way, ended when the page closes. */
   private scan?: AbortController;
@@ -36,6 +48,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     super.connectedCallback();
     if (this.permissionAsked) return;
     this.permissionAsked = true;
+    this.historyRead = this.readHistory();
     void this.applyForPermission();
   }
 
@@ -44,12 +57,53 @@ export default class QrcodeRecognitionPage extends ToolPage {
     this.scan?.abort();
   }
 
+  private async readHistory(): Promise<void> {
+    try {
+      const stored = await Db.readStringList(Keys.scanHistory);
+      this.history = readHistory(stored ?? []);
+    } catch (error) {
+      // Not a list at all: the history starts again, nothing else is touched.
+      Log.e(error);
+    }
+  }
+
+  /** A scan that read a code: into the field and on top of the history. */
+  private scanned(text: string): void {
+    this.setText(text);
+    const at = Date.now();
+    void (this.historyRead ?? Promise.resolve()).then(() => {
+      this.history = addToHistory(this.history, text, at);
+      this.saveHistory();
+    });
+  }
+
+  private saveHistory(): void {
+    Db.saveStringList(Keys.scanHistory, storedHistory(this.history)).catch((error: unknown) => Log.e(error));
+  }
+
+  private async clearHistory(): Promise<void> {
+    const clear = await showDialog({
+      title: '清空扫描记录',
+      content: `将删除全部${this.history.length}条扫描记录，删除后无法恢复。`,
+      actions: [
+        { label: '取消', value: false },
+        { label: '清空', value: true },
+      ],
+    });
+    if (clear !== true) return;
+    this.history = [];
+    this.saveHistory();
+  }
+
   /** True when the camera may be used, before or after asking. */
   applyForPermission(): Promise<boolean> {
     return applyForCameraPermission({ camera: barcodeScanner, dialog: showDialog, isOpen: () => this.isConnected });
   }
 
-  /** One scan; its content replaces the field, and a failed scan leaves the field alone. */
+  /**
+   * One scan; a code's content replaces the field. A cancelled, empty or failed scan leaves the field alone,
+   * so nothing the user typed is lost by leaving the camera.
+   */
   async doBarcodeScan(): Promise<void> {
     // The camera view covers the page, but a second tap can land before it has opened.
     if (this.scan) return;
@@ -57,7 +111,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     this.scan = scan;
     try {
       const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
-      this.scanResultText = result.rawContent;
+      if (result.rawContent !== '') this.scanned(result.rawContent);
     } catch (error) {
       Log.e(error);
     } finally {
@@ -67,7 +121,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
 
   /**
    * Reads the codes of a picture the user picks: one goes into the field as a scan's would, several are
-   * offered to choose from, none or an unreadable file is said in a toast. Leaving the picker does nothing.
+   * offered to choose from, none or an unreadable file is said in a toast. Leaving the picker, or a code that
+   * holds nothing, keeps the field.
    */
   async doPictureScan(): Promise<void> {
     if (this.scan || this.readingPicture) return;
@@ -81,7 +136,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         return;
       }
       const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
-      if (chosen !== undefined) this.scanResultText = chosen;
+      if (chosen) this.scanned(chosen);
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
@@ -99,8 +154,27 @@ export default class QrcodeRecognitionPage extends ToolPage {
     );
   }
 
+  private setText(text: string): void {
+    if (text !== this.scanResultText) this.passwordShown = false;
+    this.scanResultText = text;
+  }
+
   private copyPressed(): void {
     copyText(this, this.scanResultText);
+  }
+
+  /** Asks before leaving the app, naming the host the address really goes to. */
+  private async openLink(url: string, host: string): Promise<void> {
+    const open = await showDialog({
+      title: '打开链接',
+      content: `即将打开 ${host}`,
+      actions: [
+        { label: '取消', value: false },
+        { label: '打开', value: true },
+      ],
+    });
+    if (open !== true || !this.isConnected) return;
+    launchUrl(url).catch((error: unknown) => Log.e(error));
   }
 
   protected _bodyInfo(): TemplateResult {
@@ -112,7 +186,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         spellcheck="false"
         aria-label="识别结果"
         .value=${live(this.scanResultText)}
-        @input=${(e: Event) => (this.scanResultText = (e.target as HTMLTextAreaElement).value)}
+        @input=${(e: Event) => this.setText((e.target as HTMLTextAreaElement).value)}
       ></textarea>
       <div class="scan-row">
         <button class="scan-action scan-button" @click=${() => void this.doBarcodeScan()}>
@@ -125,6 +199,16 @@ export default class QrcodeRecognitionPage extends ToolPage {
       <button class="scan-action copy-button" @click=${() => this.copyPressed()}>
         ${materialIcon('content_copy', 'scan-action-icon')}<span class="scan-action-label">  复  制  </span>
       </button>
+      ${scanActions(scanContent(this.scanResultText), this.passwordShown, {
+        revealPassword: () => (this.passwordShown = true),
+        copyPassword: (password) => copyText(this, password),
+        openLink: (url, host) => void this.openLink(url, host),
+      })}
+      ${scanHistorySection(this.history, this.historyOpen, {
+        toggle: () => (this.historyOpen = !this.historyOpen),
+        choose: (text) => this.setText(text),
+        clear: () => void this.clearHistory(),
+      })}
     </div>`;
   }
 }

@@ -71,6 +71,7 @@ export default class WifiSharePage extends QrSavePage {
           ${materialIcon('save_alt', 'qr-button-icon')}<span class="qr-button-label">保存</span>
         </button>
       </div>
+      ${this.advancedRow()}
       ${this.codeView()}
     </div>`;
   }

@@ -1,0 +1,48 @@
+// The scanner's history: the last scans, newest first, kept as one text per entry so that an entry the
+// store holds in a bad shape is dropped alone.
+
+export const HISTORY_LIMIT = 50;
+
+export interface HistoryEntry {
+  text: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+function isEntry(value: unknown): value is HistoryEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { text, at } = value as Record<string, unknown>;
+  return typeof text === 'string' && text !== '' && typeof at === 'number' && Number.isFinite(at);
+}
+
+/** The entries of the stored texts; one that is not an entry is left out, the rest keep their order. */
+export function readHistory(stored: readonly string[]): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
+  for (const raw of stored) {
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (isEntry(value)) entries.push({ text: value.text, at: value.at });
+    } catch {
+      // Not JSON: this entry alone is lost.
+    }
+  }
+  return entries.slice(0, HISTORY_LIMIT);
+}
+
+export function storedHistory(entries: readonly HistoryEntry[]): string[] {
+  return entries.map((e) => JSON.stringify({ text: e.text, at: e.at }));
+}
+
+/** A new scan on top; the same text scanned before moves up with the new time; the oldest beyond the limit go. */
+export function addToHistory(entries: readonly HistoryEntry[], text: string, at: number): HistoryEntry[] {
+  if (text === '') return [...entries];
+  return [{ text, at }, ...entries.filter((e) => e.text !== text)].slice(0, HISTORY_LIMIT);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** 「2024-03-15 10:00」 in the phone's zone. */
+export function historyTime(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

@@ -1,0 +1,38 @@
+import { html, type TemplateResult } from 'lit';
+import { historyTime, type HistoryEntry } from '../logic/scanHistory';
+import { materialIcon } from './icon';
+
+export interface ScanHistoryHandlers {
+  toggle(): void;
+  choose(text: string): void;
+  clear(): void;
+}
+
+/** 扫描记录: a header that opens the list; each entry puts its text back into the field. */
+export function scanHistorySection(entries: readonly HistoryEntry[], open: boolean, on: ScanHistoryHandlers): TemplateResult {
+  return html`<section class="scan-history">
+    <div class="scan-history-head">
+      <button class="scan-history-toggle" aria-expanded=${open ? 'true' : 'false'} @click=${() => on.toggle()}>
+        ${materialIcon('history', 'scan-history-icon')}<span class="scan-history-title">扫描记录</span>
+        ${materialIcon(open ? 'expand_less' : 'expand_more', 'scan-history-chevron')}
+      </button>
+      ${open && entries.length > 0 ? html`<button class="scan-history-clear" @click=${() => on.clear()}>清空</button>` : ''}
+    </div>
+    ${
+      open
+        ? entries.length === 0
+          ? html`<p class="scan-history-empty">暂无扫描记录</p>`
+          : html`<ol class="scan-history-list">
+            ${entries.map(
+              (e) => html`<li>
+                <button class="scan-history-entry" @click=${() => on.choose(e.text)}>
+                  <span class="scan-history-text">${e.text}</span>
+                  <time class="scan-history-time" datetime=${new Date(e.at).toISOString()}>${historyTime(e.at)}</time>
+                </button>
+              </li>`,
+            )}
+          </ol>`
+        : ''
+    }
+  </section>`;
+}
