@@ -238,7 +238,8 @@ test.describe('scanner page with a camera that has a flash', () => {
 
       await view(page).locator('.scanner-cancel').click();
       await expect(view(page)).toHaveCount(0);
-      await expect(field(page)).toHaveValue('');
+      // A cancel carries no content: the field keeps its text.
+      await expect(field(page)).toHaveValue('上次的内容');
       expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
       await decoder.release();
     });
