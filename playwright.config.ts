@@ -19,8 +19,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: {
     timeout: 5_000,
-    // Picture tests: one 390×844 image per screen state, small tolerance for anti-aliasing.
-    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', maxDiffPixels: 40 },
+    // Picture tests: one 390×844 image per screen state. Up to 40 pixels may differ (anti-aliasing), and a pixel
+    // differs once its colour moved more than about two levels of grey (the comparison's default, 0.2, let a
+    // surface ten levels darker or a blue moved by ten levels pass).
+    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', maxDiffPixels: 40, threshold: 0.01 },
   },
   snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

@@ -133,18 +133,59 @@ describe('reading the form', () => {
   });
 
   const good = { initial: '10000', monthly: '1000', rate: '5', years: '10', compounding: 'monthly' };
-  it.each<[string, Partial<typeof good>, string]>([
-    ['an amount with three decimals', { initial: '1.001' }, 'initial'],
-    ['an initial amount over 1 亿元', { initial: '100000000.01' }, 'initial'],
-    ['an empty monthly amount', { monthly: '' }, 'monthly'],
-    ['a rate over 100%', { rate: '100.01' }, 'rate'],
-    ['zero years', { years: '0' }, 'years'],
-    ['101 years', { years: '101' }, 'years'],
-    ['fractional years', { years: '2.5' }, 'years'],
-    ['no compounding chosen', { compounding: '' }, 'compounding'],
-  ])('points at the field for %s', (_name, change, field) => {
+  const AMOUNT = '初始金额请输入数字，最多两位小数';
+  const MONTHLY = '每月定投请输入数字，最多两位小数';
+  const RATE = '年化收益率请输入数字，最多四位小数';
+  const YEARS = '投资年限请输入 1 到 100 之间的整数';
+  it.each<[string, Partial<typeof good>, string, string]>([
+    ['an amount with three decimals', { initial: '1.001' }, 'initial', AMOUNT],
+    ['an empty initial amount', { initial: '' }, 'initial', AMOUNT],
+    ['an initial amount one fen over 1 亿元', { initial: '100000000.01' }, 'initial', '初始金额不能超过 1 亿元'],
+    ['an empty monthly amount', { monthly: '' }, 'monthly', MONTHLY],
+    ['a negative monthly amount', { monthly: '-5' }, 'monthly', MONTHLY],
+    ['a monthly amount one fen over 1 亿元', { monthly: '100,000,000.01' }, 'monthly', '每月定投不能超过 1 亿元'],
+    ['a rate in words', { rate: '五' }, 'rate', RATE],
+    ['an empty rate', { rate: '' }, 'rate', RATE],
+    ['a rate with five decimals', { rate: '5.00001' }, 'rate', RATE],
+    ['a rate a ten-thousandth over 100%', { rate: '100.0001' }, 'rate', '年化收益率不能超过 100%'],
+    ['zero years', { years: '0' }, 'years', YEARS],
+    ['101 years', { years: '101' }, 'years', YEARS],
+    ['fractional years', { years: '2.5' }, 'years', YEARS],
+    ['no years', { years: ' ' }, 'years', YEARS],
+    ['no compounding chosen', { compounding: '' }, 'compounding', '请选择复利方式'],
+    ['an unknown compounding', { compounding: 'daily' }, 'compounding', '请选择复利方式'],
+  ])('says what is wrong with %s, at its field', (_name, change, field, message) => {
+    expect(readPlan({ ...good, ...change })).toEqual({ ok: false, field, message });
+  });
+
+  it('reports the first wrong field, in the order of the form', () => {
+    expect(readPlan({ initial: 'x', monthly: 'x', rate: 'x', years: 'x', compounding: '' })).toMatchObject({ field: 'initial' });
+    expect(readPlan({ ...good, monthly: 'x', rate: 'x', years: 'x' })).toMatchObject({ field: 'monthly' });
+    expect(readPlan({ ...good, rate: '200', years: '0' })).toMatchObject({ field: 'rate' });
+  });
+
+  // Each limit is allowed itself; one step past it is refused (above).
+  it.each<[string, Partial<typeof good>, Partial<Plan>]>([
+    ['an initial amount of exactly 1 亿元', { initial: '100000000' }, { initialFen: 100_000_000_00n }],
+    ['a monthly amount of exactly 1 亿元', { monthly: '100,000,000.00' }, { monthlyFen: 100_000_000_00n }],
+    ['nothing at the start and nothing monthly', { initial: '0', monthly: '0' }, { initialFen: 0n, monthlyFen: 0n }],
+    ['a rate of exactly 100%', { rate: '100%' }, { ratePpm: 1_000_000n }],
+    ['a rate of 0', { rate: '0' }, { ratePpm: 0n }],
+    ['exactly 100 years', { years: '100' }, { years: 100 }],
+    ['one year', { years: ' 1 ' }, { years: 1 }],
+    ['yearly compounding', { compounding: 'yearly' }, { compounding: 'yearly' }],
+  ])('accepts %s', (_name, change, read) => {
     const check = readPlan({ ...good, ...change });
-    expect(check).toMatchObject({ ok: false, field, message: expect.any(String) });
+    expect(check.ok).toBe(true);
+    if (check.ok) expect(check.plan).toMatchObject(read);
+  });
+
+  it('runs the largest plan the form allows, exactly', () => {
+    const biggest = plan('100000000', '100000000', '100', 100, 'monthly');
+    const result = simulate(biggest);
+    expect(result.rows).toHaveLength(100);
+    expect(result.finalFen).toBe(closedFormFen(biggest, 100));
+    expect(result.contributedFen).toBe(100_000_000_00n * 1201n);
   });
 
   it.each<[bigint, string]>([

@@ -54,6 +54,7 @@ interface Setup {
   failing?: AdOp;
   adsUnavailable?: boolean;
   analyticsFails?: boolean;
+  analyticsUnavailable?: boolean;
   subscribeThrows?: boolean;
 }
 
@@ -99,7 +100,10 @@ function world(setup: Setup = {}): World {
   w.deps = {
     readConsent: async () => setup.consent ?? 1,
     readAllowPush: async () => setup.allowPush ?? 1,
-    analytics: async () => analytics,
+    analytics: async () => {
+      if (setup.analyticsUnavailable) throw new Error('no analytics plugin');
+      return analytics;
+    },
     ads: async () => {
       if (setup.adsUnavailable) throw new Error('no plugin');
       return ads;
@@ -204,9 +208,16 @@ describe('start with consent', () => {
     expect(w.calls).toContain('error analytics down');
   });
 
+  it('an analytics service that cannot be loaded still runs the advertising chain to the splash, and says why', async () => {
+    const w = await run({ analyticsUnavailable: true });
+    expect(serviceCalls(w)).toEqual(['setPrivacy', 'subscribe', 'register', 'getVersion', 'getThemeStatus', 'pushSplash', 'redraw']);
+    expect(w.calls).toContain('error no analytics plugin');
+  });
+
   it('a failing subscription does not stop the chain', async () => {
     const w = await run({ subscribeThrows: true });
     expect(serviceCalls(w).slice(-2)).toEqual(['pushSplash', 'redraw']);
+    expect(w.calls).toContain('error no stream');
     expect(w.startup.subscription).toBeUndefined();
   });
 

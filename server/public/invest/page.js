@@ -103,6 +103,8 @@ function calculate(form) {
   for (const input of form.querySelectorAll('input[type="text"]')) input.removeAttribute('aria-invalid');
   const error = byId('error');
   if (!check.ok) {
+    // The earlier plan's figures would read as the answer to this one.
+    byId('result').hidden = true;
     error.textContent = check.message;
     error.hidden = false;
     form.querySelector(`[name="${check.field}"]`)?.setAttribute('aria-invalid', 'true');

@@ -1,4 +1,4 @@
-import type { AppInfo, AppService } from './definitions';
+import { type AppInfo, type AppService, TEST_BACK_EVENT } from './definitions';
 
 export const EXITED_TEXT = '奇巧匣已退出';
 
@@ -17,7 +17,10 @@ export class WebApp implements AppService {
   }
 
   // A browser has no back button to listen to; Escape stands in for it, and the overlays listen for that key themselves.
-  async onBackButton(): Promise<void> {}
+  // Test builds take the phone's back button as an event, so that browser tests press it as the phone would.
+  async onBackButton(handler: () => void): Promise<void> {
+    if (import.meta.env.MODE === 'test') addEventListener(TEST_BACK_EVENT, () => handler());
+  }
 
   async getInfo(): Promise<AppInfo> {
     return { name: '奇巧匣', version: __APP_VERSION__ };
