@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { baseSecurityHeaders } from './security';
+import { baseSecurityHeaders, HSTS_HEADER } from './security';
 
 /** A refusal whose message is our own words, safe to send back. */
 export class RequestError extends Error {
@@ -40,9 +40,12 @@ export function jsonErrorHandler(error: FastifyError, request: FastifyRequest, r
 }
 
 /** Before routing (a URL that does not decode): no hook has run, so the headers are set here. */
-export function frameworkErrorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  void sendJsonError(reply.headers(baseSecurityHeaders()), status, 'bad request');
+  reply.headers(baseSecurityHeaders());
+  // request.protocol believes X-Forwarded-Proto from a trusted proxy only.
+  if (request.protocol === 'https') reply.header('strict-transport-security', HSTS_HEADER);
+  void sendJsonError(reply, status, 'bad request');
 }
 
 function clientErrorAnswer(code: string | undefined): [number, string] {
@@ -53,14 +56,21 @@ function clientErrorAnswer(code: string | undefined): [number, string] {
 
 /**
  * Node's parser refused the request, or it took too long: there is no request object, so the answer is
- * written on the socket, which then closes.
+ * written on the socket, which then closes. Its headers are unread, so HSTS goes to every connection from
+ * a trusted proxy: behind an HTTPS one it is wanted, and over plain HTTP browsers ignore it.
  */
-export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+export function clientErrorHandlerFor(isTrustedProxy: (address: string | undefined) => boolean) {
+  return (error: NodeJS.ErrnoException, socket: Duplex): void => clientError(error, socket, isTrustedProxy);
+}
+
+function clientError(error: NodeJS.ErrnoException, socket: Duplex, isTrustedProxy: (address: string | undefined) => boolean): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = clientErrorAnswer(error.code);
   const body = JSON.stringify({ error: message });
+  const remote = (socket as Duplex & { remoteAddress?: string }).remoteAddress;
   const headers: Record<string, string> = {
     ...baseSecurityHeaders(),
+    ...(isTrustedProxy(remote) ? { 'strict-transport-security': HSTS_HEADER } : {}),
     'cache-control': 'no-store',
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),

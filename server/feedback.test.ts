@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatFeedbackList } from './feedback/format';
-import { openFeedbackStore, type StoredFeedback } from './feedback/store';
 import { startTestServer, type TestServer } from './testing';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -18,15 +17,8 @@ function post(app: FastifyInstance, payload: string | Buffer, headers: Record<st
   return app.inject({ method: 'POST', url: '/api/feedback', payload, headers, remoteAddress });
 }
 
-/** What another connection sees on disk right now. */
-function stored(): StoredFeedback[] {
-  const store = openFeedbackStore(server.dataDir, { readonly: true });
-  try {
-    return store.list();
-  } finally {
-    store.close();
-  }
-}
+/** What another connection sees in the store right now. */
+const stored = () => server.stored();
 
 describe('accepted bodies', () => {
   it.each([
@@ -45,7 +37,7 @@ describe('accepted bodies', () => {
     expect(res.statusCode).toBe(201);
     expect(res.json()).toEqual({ ok: true, id: 1 });
     const expected = JSON.parse(payload) as { contact: string; problem: string; mediaId: number };
-    expect(stored()).toEqual([{ id: 1, ...expected, receivedAt: '2026-03-05T08:00:00.000Z' }]);
+    expect(await stored()).toEqual([{ id: 1, ...expected, receivedAt: '2026-03-05T08:00:00.000Z' }]);
   });
 });
 
@@ -88,7 +80,7 @@ describe('refused bodies', () => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([
@@ -114,7 +106,7 @@ describe('refused bodies', () => {
     const over = await post(server.app, `${exactly} `);
     expect(over.statusCode).toBe(413);
     expect(over.json()).toEqual({ error: expect.any(String) });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('answers 404 in JSON to other methods on the path', async () => {
@@ -130,7 +122,7 @@ describe('text arrives byte for byte', () => {
     const problem = '第一行\n第二行 "引号" 😀 \\ 反斜杠\t制表\r\n末行 ';
     const res = await post(server.app, Buffer.from(JSON.stringify({ contact, problem, mediaId: 189 }), 'utf8'));
     expect(res.statusCode).toBe(201);
-    const [row] = stored();
+    const [row] = await stored();
     expect(Buffer.from(row!.contact, 'utf8').equals(Buffer.from(contact, 'utf8'))).toBe(true);
     expect(Buffer.from(row!.problem, 'utf8').equals(Buffer.from(problem, 'utf8'))).toBe(true);
   });
@@ -138,7 +130,7 @@ describe('text arrives byte for byte', () => {
   it('reads the JSON escapes of the app body as the texts typed', async () => {
     const res = await post(server.app, '{"contact":"12","problem":"a\\"b\\nc中文","mediaId":189}');
     expect(res.statusCode).toBe(201);
-    expect(stored()[0]!.problem).toBe('a"b\nc中文');
+    expect((await stored())[0]!.problem).toBe('a"b\nc中文');
   });
 });
 
@@ -170,14 +162,14 @@ describe('rate limit', () => {
     expect((await post(server.app, ok)).statusCode).toBe(429);
     wait(1);
     expect((await post(server.app, ok)).statusCode).toBe(201);
-    expect(stored()).toHaveLength(12);
+    expect(await stored()).toHaveLength(12);
   });
 
   it('counts refused and oversized requests too', async () => {
     for (let i = 0; i < 9; i += 1) expect((await post(server.app, 'nope')).statusCode).toBe(400);
     expect((await post(server.app, 'x'.repeat(20_000))).statusCode).toBe(413);
     expect((await post(server.app, ok)).statusCode).toBe(429);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('limits the feedback post only', async () => {
@@ -202,7 +194,7 @@ describe('rate limit', () => {
   });
 
   it('with one trusted proxy, counts each forwarded address as its own client', async () => {
-    const proxied = await startTestServer({ trustedProxies: 1 });
+    const proxied = await startTestServer({ trustedProxies: ['10.0.0.1'] });
     try {
       expect(await forwarded(proxied.app)).toEqual(Array(12).fill(201));
       // A client cannot hide behind an address it writes itself: only the proxy's last entry counts.
@@ -229,7 +221,7 @@ describe('restart', () => {
     server.clock.ms += 1000;
     expect((await send('第三条')).json()).toEqual({ ok: true, id: 3 });
 
-    const rows = stored();
+    const rows = await stored();
     expect(rows.map((r) => [r.id, r.problem, r.receivedAt])).toEqual([
       [3, '第三条', '2026-03-05T08:00:02.000Z'],
       [2, '第二条', '2026-03-05T08:00:01.000Z'],
@@ -275,7 +267,7 @@ describe('CORS', () => {
     const res = await post(server.app, ok, { ...JSON_TYPE, origin });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('takes extra origins when configured', async () => {

@@ -101,11 +101,12 @@ describe('security headers', () => {
 
 describe('HSTS', () => {
   const YEAR = 'max-age=31536000';
-  it.each<[string, number, string | undefined, string | undefined]>([
-    ['no proxy trusted: a client cannot claim HTTPS', 0, 'https', undefined],
-    ['one proxy trusted, which says HTTPS', 1, 'https', YEAR],
-    ['one proxy trusted, which says HTTP', 1, 'http', undefined],
-    ['one proxy trusted, which says nothing', 1, undefined, undefined],
+  it.each<[string, string[], string | undefined, string | undefined]>([
+    ['no proxy trusted: a client cannot claim HTTPS', [], 'https', undefined],
+    ['a trusted proxy, which says HTTPS', ['127.0.0.1'], 'https', YEAR],
+    ['a trusted proxy, which says HTTP', ['127.0.0.0/8'], 'http', undefined],
+    ['a trusted proxy, which says nothing', ['127.0.0.1'], undefined, undefined],
+    ['another proxy trusted: this one cannot claim HTTPS', ['10.0.0.0/8'], 'https', undefined],
   ])('%s', async (_name, trustedProxies, proto, hsts) => {
     const behind = await startTestServer({ distDir, trustedProxies });
     try {
