@@ -2,10 +2,10 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { adRoutes, realSleep } from './ad/route';
-import { clientErrorHandlerFor, frameworkErrorHandler, jsonErrorHandler, RequestError, sendJsonError } from './errors';
+import { clientErrorHandlerFor, frameworkErrorHandlerFor, jsonErrorHandler, RequestError, sendJsonError } from './errors';
 import { FEEDBACK_BODY_LIMIT, feedbackRoutes } from './feedback/route';
 import { openFeedbackStore } from './feedback/openStore';
 import { healthRoutes } from './health';
@@ -52,13 +52,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: loggerOptions(log),
     // One line per request, written by requestLogHook.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: FEEDBACK_BODY_LIMIT,
     trustProxy: trust.fastify,
     // Bodies are judged as sent: no coercion of "189" to 189, no silent dropping of extra members.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }),
-    frameworkErrors: frameworkErrorHandler,
+    frameworkErrors: frameworkErrorHandlerFor(trust.isTrusted),
     clientErrorHandler: clientErrorHandlerFor(trust.isTrusted),
   });
   if (log !== undefined && log !== false && log.requests !== false) app.addHook('onResponse', requestLogHook);

@@ -36,16 +36,28 @@ export function jsonErrorHandler(error: FastifyError, request: FastifyRequest, r
   if (error instanceof RequestError || error.code === 'FST_ERR_VALIDATION') {
     return sendJsonError(reply, status, error.message);
   }
-  return sendJsonError(reply, status, CLIENT_MESSAGES[error.code] ?? 'bad request');
+  return sendJsonError(reply, status, CLIENT_MESSAGES[error.code] ?? (STATUS_CODES[status] ?? 'bad request').toLowerCase());
 }
 
-/** Before routing (a URL that does not decode): no hook has run, so the headers are set here. */
-export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  reply.headers(baseSecurityHeaders());
-  // request.protocol believes X-Forwarded-Proto from a trusted proxy only.
-  if (request.protocol === 'https') reply.header('strict-transport-security', HSTS_HEADER);
-  void sendJsonError(reply, status, 'bad request');
+/**
+ * Before routing (a URL that does not decode): no hook has run, so the headers are set here. Fastify's
+ * request at this point ignores its proxy settings, so the protocol is read as a trusted proxy gives it.
+ */
+export function frameworkErrorHandlerFor(isTrustedProxy: (address: string | undefined) => boolean) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+    reply.headers(baseSecurityHeaders());
+    if (forwardedHttps(request, isTrustedProxy)) reply.header('strict-transport-security', HSTS_HEADER);
+    void sendJsonError(reply, status, 'bad request');
+  };
+}
+
+function forwardedHttps(request: FastifyRequest, isTrustedProxy: (address: string | undefined) => boolean): boolean {
+  if (!isTrustedProxy(request.raw.socket.remoteAddress)) return false;
+  const proto = request.headers['x-forwarded-proto'];
+  // The nearest proxy's word is the last one, as Fastify reads it.
+  const last = (Array.isArray(proto) ? proto.join(',') : (proto ?? '')).split(',').pop();
+  return last?.trim().toLowerCase() === 'https';
 }
 
 function clientErrorAnswer(code: string | undefined): [number, string] {
