@@ -45,15 +45,16 @@ export async function migrate(pool: pg.Pool): Promise<void> {
   }
 }
 
-/** Connection failures, time-outs and a server shutting down may pass; the caller may try again. */
+/**
+ * Anything but a fault of the statement or its data (classes 22, 23, 42) means the server could not
+ * take it now: down, restarting, refusing connections, past the wait. Nothing was stored; the caller
+ * may try again.
+ */
 function unavailable(error: unknown): Error {
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? error.message : String(error);
-  const transient =
-    typeof code === 'string'
-      ? code === '57014' || code.startsWith('08') || code.startsWith('53') || code.startsWith('57P') || code.startsWith('E')
-      : /timeout|terminated|connect/i.test(message);
-  return transient ? new StoreUnavailableError(message) : error instanceof Error ? error : new Error(message);
+  const ours = typeof code === 'string' && /^(22|23|42)/.test(code);
+  return ours ? (error as Error) : new StoreUnavailableError(message);
 }
 
 export async function openPostgresStore(url: string, options: { readonly: boolean; waitMs: number }): Promise<FeedbackStore> {
