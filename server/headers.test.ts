@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -271,7 +272,7 @@ describe('compression', () => {
 describe('answers that must never be cached', () => {
   const JSON_TYPE = { 'content-type': 'application/json' };
   const ok = '{"contact":"12","problem":"ab","mediaId":189}';
-  it.each<[string, Parameters<TestServer['app']['inject']>[0], number]>([
+  it.each<[string, InjectOptions, number]>([
     ['an accepted post', { method: 'POST', url: '/api/feedback', payload: ok, headers: JSON_TYPE, remoteAddress: '10.9.0.1' }, 201],
     ['a refused body', { method: 'POST', url: '/api/feedback', payload: '{', headers: JSON_TYPE }, 400],
     ['a body too large', { method: 'POST', url: '/api/feedback', payload: 'x'.repeat(20_000), headers: JSON_TYPE }, 413],

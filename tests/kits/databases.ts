@@ -1,8 +1,8 @@
 // Test kit: a database of its own in the run's PostgreSQL, and the run's Redis, for tests that need them.
 // When the global setup could not start one, the test fails with the reason rather than being skipped.
 import { Redis } from 'ioredis';
-import pg from 'pg';
 import { inject } from 'vitest';
+import { freshDatabase } from './postgresAdmin';
 
 let counter = 0;
 
@@ -10,18 +10,7 @@ let counter = 0;
 export async function freshPostgres(): Promise<string> {
   const { postgresUrl, postgresError } = inject('services');
   if (postgresUrl === undefined) throw new Error(`no PostgreSQL for this test: ${postgresError ?? 'the global setup did not run'}`);
-  counter += 1;
-  const name = `qqx_${process.pid}_${Date.now().toString(36)}_${counter}`;
-  const admin = new pg.Client({ connectionString: postgresUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(postgresUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return freshDatabase(postgresUrl);
 }
 
 /** A Redis database of its own (one of the run's sixteen), emptied. */
