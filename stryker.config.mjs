@@ -15,6 +15,9 @@ export default {
     '!server/testing.ts',
     '!server/main.ts',
     '!server/feedback-cli.ts',
+    '!server/backup.ts',
+    // Runs on a thread of its own, where the runner cannot switch mutants on: they would all survive.
+    '!server/feedback/sqliteWorker.ts',
   ],
   reporters: ['clear-text', 'progress', 'json', 'html'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },

@@ -51,11 +51,10 @@ function nextClient(): string {
 const BODY = JSON.stringify({ contact: '13800000000', problem: '基准测试的反馈内容', mediaId: 189 });
 
 function cannon(origin: string, options: { connections: number; duration?: number; amount?: number }): Promise<autocannon.Result> {
-  return autocannon({
+  const settings: autocannon.Options = {
     url: `${origin}/api/feedback`,
     connections: options.connections,
-    duration: options.duration,
-    amount: options.amount,
+    ...(options.amount !== undefined ? { amount: options.amount } : { duration: options.duration }),
     requests: [
       {
         method: 'POST',
@@ -66,6 +65,9 @@ function cannon(origin: string, options: { connections: number; duration?: numbe
         }),
       },
     ],
+  };
+  return new Promise((resolve, reject) => {
+    autocannon(settings, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
 

@@ -59,33 +59,88 @@ const selectAll = db.prepare<[], Row>(
   'SELECT id, contact, problem, media_id, received_at FROM feedback ORDER BY received_at DESC, id DESC',
 );
 
-function run(request: Request): unknown {
+const now = () => performance.timeOrigin + performance.now();
+const busy = () => Object.assign(new Error('store busy'), { code: 'SQLITE_BUSY' });
+
+function answer(id: number, outcome: { value: unknown } | { error: unknown }): void {
+  if ('value' in outcome) {
+    port?.postMessage({ id, ok: true, value: outcome.value });
+    return;
+  }
+  const code = (outcome.error as { code?: unknown }).code;
+  port?.postMessage({ id, ok: false, busy: code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED', message: String(outcome.error) });
+}
+
+// A request that waited in the queue past its caller's patience is not started at all, so a post
+// answered 503 is never stored afterwards.
+function waitFor(deadlines: number[]): void {
+  const left = Math.min(...deadlines) - now();
+  if (left <= 0) throw busy();
+  db.pragma(`busy_timeout = ${Math.ceil(left)}`);
+}
+
+type Add = Extract<Request, { op: 'add' }>;
+
+/** The posts that queued up meanwhile go in one transaction: one flush to disk for all of them. */
+function addAll(adds: Add[]): void {
+  const live = adds.filter((a) => a.deadline > now());
+  for (const late of adds.filter((a) => !live.includes(a))) answer(late.id, { error: busy() });
+  if (live.length === 0) return;
+  let ids: number[];
+  try {
+    if (insert === null) throw new Error('feedback store is read-only');
+    waitFor(live.map((a) => a.deadline));
+    ids = db
+      .transaction(() => live.map((a) => Number(insert.run(a.contact, a.problem, a.mediaId, a.receivedAt).lastInsertRowid)))
+      .immediate();
+  } catch (error) {
+    for (const a of live) answer(a.id, { error });
+    return;
+  }
+  // Answered only now that the transaction is committed.
+  for (const [i, a] of live.entries()) answer(a.id, { value: ids[i] });
+}
+
+function runOne(request: Exclude<Request, Add>): void {
   if (request.op === 'close') {
     db.close();
-    return null;
+    answer(request.id, { value: null });
+    port?.close();
+    return;
   }
-  // A request that waited in the queue past its caller's patience is not started at all, so a post
-  // answered 503 is never stored afterwards.
-  const left = request.deadline - (performance.timeOrigin + performance.now());
-  if (left <= 0) throw Object.assign(new Error('store busy'), { code: 'SQLITE_BUSY' });
-  db.pragma(`busy_timeout = ${Math.ceil(left)}`);
-  if (request.op === 'ping') return db.prepare('SELECT 1').get() !== undefined;
-  if (request.op === 'list') {
-    return selectAll
-      .all()
-      .map((r) => ({ id: r.id, contact: r.contact, problem: r.problem, mediaId: r.media_id, receivedAt: r.received_at }));
+  try {
+    waitFor([request.deadline]);
+    if (request.op === 'ping') answer(request.id, { value: db.prepare('SELECT 1').get() !== undefined });
+    else
+      answer(request.id, {
+        value: selectAll
+          .all()
+          .map((r) => ({ id: r.id, contact: r.contact, problem: r.problem, mediaId: r.media_id, receivedAt: r.received_at })),
+      });
+  } catch (error) {
+    answer(request.id, { error });
   }
-  if (request.op !== 'add' || insert === null) throw new Error('feedback store is read-only');
-  return Number(insert.run(request.contact, request.problem, request.mediaId, request.receivedAt).lastInsertRowid);
+}
+
+const queue: Request[] = [];
+
+function drain(): void {
+  const requests = queue.splice(0);
+  let adds: Add[] = [];
+  for (const request of requests) {
+    if (request.op === 'add') {
+      adds.push(request);
+      continue;
+    }
+    addAll(adds);
+    adds = [];
+    runOne(request);
+  }
+  addAll(adds);
 }
 
 port.on('message', (request: Request) => {
-  try {
-    port.postMessage({ id: request.id, ok: true, value: run(request) });
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    port.postMessage({ id: request.id, ok: false, busy: code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED', message: String(error) });
-  }
-  if (request.op === 'close') port.close();
+  queue.push(request);
+  if (queue.length === 1) setImmediate(drain);
 });
 port.postMessage({ ready: true });
