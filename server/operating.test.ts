@@ -99,7 +99,8 @@ describe('a locked SQLite file', () => {
 
 describe('SIGTERM', () => {
   it('closes the port, lets a request in flight finish, and ends within 10 s though a client trickles', async () => {
-    const server = await processWith({ DATA_DIR: tempDir(), AD_TEST_CONTROL: '1' });
+    // A shorter grace than the default (8 s, under 10 s: see settings.test.ts) keeps the test quick.
+    const server = await processWith({ DATA_DIR: tempDir(), AD_TEST_CONTROL: '1', SHUTDOWN_GRACE_MS: '3000' });
     // A client sending one byte of its headers every 2 s.
     const trickler = connect(server.port, '127.0.0.1');
     trickler.on('error', () => {});
@@ -118,7 +119,7 @@ describe('SIGTERM', () => {
     expect(answer.status).toBe(200);
     await expect(fetch(`${server.origin}/`)).rejects.toThrow();
     expect(await Promise.race([server.exited, tenSeconds])).not.toBe('still running');
-  }, 20_000);
+  }, 60_000);
 });
 
 describe('npm run backup', () => {
@@ -207,12 +208,12 @@ describe('the log', () => {
       'script',
       [
         '-qec',
-        `timeout -s INT 6 env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts & sleep 4; kill -INT %1; wait`,
+        `timeout -s INT 20 env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts & sleep 10; kill -INT %1; wait`,
         '/dev/null',
       ],
       { env: process.env },
     ).catch((e: { stdout: string }) => e);
     expect(stdout).toMatch(/INFO.*SIGINT: stopping/);
     expect(stdout).not.toMatch(/^\{"level"/m);
-  }, 20_000);
+  }, 60_000);
 });

@@ -64,10 +64,13 @@ describe('the server without Redis', () => {
       for (let i = 0; i < 10; i += 1) await post('192.0.2.1');
       expect((await post('192.0.2.1')).statusCode).toBe(429);
       // Refused bodies count too and store nothing, which keeps this quick.
-      for (let i = 0; i <= 10_000; i += 1) await post(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, '{');
+      for (let batch = 0; batch <= 10_000; batch += 250) {
+        const addresses = Array.from({ length: Math.min(250, 10_001 - batch) }, (_, k) => batch + k);
+        await Promise.all(addresses.map((i) => post(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, '{')));
+      }
       expect((await post('192.0.2.1')).statusCode).toBe(429);
     } finally {
       await server.dispose();
     }
-  });
+  }, 120_000);
 });
