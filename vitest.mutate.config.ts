@@ -10,6 +10,7 @@ export default defineConfig({
     // Instrumented code runs several times slower; the statistical tests draw large samples.
     testTimeout: 120_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    exclude: ['**/node_modules/**'],
+    // Server processes of their own run the code as it is, never a mutant: they cannot kill one.
+    exclude: ['**/node_modules/**', 'server/cluster.test.ts'],
   },
 });
