@@ -41,6 +41,12 @@ export function freePort(): Promise<number> {
   });
 }
 
+// A run that dies without stopping its services (an uncaught error) still takes them down with it.
+const onExit = new Set<() => void>();
+process.once('exit', () => {
+  for (const stop of onExit) stop();
+});
+
 // PostgreSQL refuses to run as root, so as root its programs run as the package's own user.
 const runAs = process.getuid?.() === 0 ? 'postgres' : undefined;
 
@@ -107,14 +113,23 @@ export async function startPostgres(): Promise<RunningService> {
     () => existsSync(socket) && output.includes('ready to accept connections'),
     () => output,
   );
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const kill = () => {
+    try {
+      process.kill(postmaster, 'SIGINT');
+    } catch {
+      // gone already
+    }
+  };
+  onExit.add(kill);
   return {
     url: `postgres://qqx@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
     async stop() {
       // SIGINT: the fast shutdown, which ends the sessions tests left open. Sent to the postmaster itself,
       // since runuser does not pass it on.
-      const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      onExit.delete(kill);
       const exited = stopChild(child, 'SIGINT');
-      if (pid > 0) process.kill(pid, 'SIGINT');
+      kill();
       await exited;
       rmSync(dir, { recursive: true, force: true });
     },
