@@ -5,10 +5,10 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DB_FILE } from './feedback/sqliteStore';
-import { readSettings } from './settings';
+import { readSettingsOrExit } from './settings';
 
 const target = process.argv[2];
-const { dataDir, databaseUrl } = readSettings();
+const { dataDir, databaseUrl } = readSettingsOrExit();
 if (target === undefined || target === '') {
   console.error('usage: npm run backup -- FILE');
   process.exit(2);

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { formatFeedbackList } from './feedback/format';
 import { DB_FILE } from './feedback/sqliteStore';
 import { openFeedbackStore } from './feedback/openStore';
-import { readSettings } from './settings';
+import { readSettingsOrExit } from './settings';
 
-const { dataDir, databaseUrl } = readSettings();
+const { dataDir, databaseUrl } = readSettingsOrExit();
 
 if (databaseUrl === undefined && !existsSync(join(dataDir, DB_FILE))) {
   process.stdout.write(formatFeedbackList([]));

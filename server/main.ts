@@ -1,15 +1,8 @@
 // Starts the maker's server, set up from the environment (the README lists the variables).
 import { buildServer } from './app';
-import { readSettings, SettingsError, type Settings } from './settings';
+import { readSettingsOrExit } from './settings';
 
-let settings: Settings;
-try {
-  settings = readSettings();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  console.error(error.message);
-  process.exit(2);
-}
+const settings = readSettingsOrExit();
 
 const app = await buildServer({
   distDir: settings.distDir,
