@@ -14,6 +14,9 @@ export default {
     '!**/*.d.ts',
     '!server/main.ts',
     '!server/feedback-cli.ts',
+    '!server/backup.ts',
+    // Runs on a thread of its own, where the runner cannot switch mutants on: they would all survive.
+    '!server/feedback/sqliteWorker.ts',
   ],
   reporters: ['clear-text', 'progress', 'json', 'html'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },

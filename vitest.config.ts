@@ -20,6 +20,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // A real PostgreSQL and Redis for the server's tests (tests/kits/services.ts).
+          globalSetup: ['tests/kits/servicesSetup.ts'],
           testTimeout: TEST_TIMEOUT_MS,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/kits/**/*.test.ts'],
           exclude: ['**/node_modules/**', ...DATE_TESTS],

@@ -6,9 +6,11 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     environment: 'node',
+    globalSetup: ['tests/kits/servicesSetup.ts'],
     // Instrumented code runs several times slower; the statistical tests draw large samples.
     testTimeout: 120_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/kits/**/*.test.ts'],
-    exclude: ['**/node_modules/**'],
+    // Server processes of their own run the code as it is, never a mutant: they cannot kill one.
+    exclude: ['**/node_modules/**', 'server/cluster.test.ts'],
   },
 });

@@ -1,7 +1,7 @@
 // `npm run bench`: weight, paint and tap figures of the production build beside baselines measured in the
 // same run, Lighthouse's mobile scores and the QR figures. Prints a table and writes bench/results.json.
 // Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (3), BENCH_LH_RUNS (3), BENCH_MEMORY_ROUNDS (20),
-// BENCH_SKIP=lighthouse,qr,tap,memory.
+// BENCH_SKIP=lighthouse,qr,tap,memory,server. The server section alone: npm run bench:server.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
@@ -9,6 +9,7 @@ import { CPU_SLOWDOWN, Scale, launch, loadOnce, median, tapTile, tileTitles, typ
 import { returningUser, runLighthouse, type LighthouseScores } from './lighthouse';
 import { memoryRounds, type MemoryFigures } from './memory';
 import { formatQrBench, runQrBench, type Row } from './qr.bench';
+import { formatServerBench, runServerBench, type ServerFigures } from './server.bench';
 import { ROOT, addBaseline, buildApp, startServer, workspace } from './serve';
 
 const TARGET_FIRST_JS = 45_000;
@@ -234,6 +235,11 @@ async function main(): Promise<void> {
       console.log('QR figures…');
       qr = await runQrBench();
     }
+    let serverFigures: ServerFigures | undefined;
+    if (!SKIP.has('server')) {
+      console.log('server: feedback posts, and a page load beside a burst…');
+      serverFigures = await runServerBench(ws.dist);
+    }
 
     const chromium = await (async () => {
       const b = await launch();
@@ -423,6 +429,7 @@ async function main(): Promise<void> {
       );
     }
     if (qr) out.push('', formatQrBench(qr));
+    if (serverFigures) out.push('', formatServerBench(serverFigures));
     out.push('');
     console.log(out.join('\n'));
 
@@ -450,6 +457,7 @@ async function main(): Promise<void> {
       lighthouse: lh,
       memory,
       qr,
+      server: serverFigures,
     };
     writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('written: bench/results.json');

@@ -2,33 +2,43 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { adRoutes, realSleep } from './ad/route';
-import { clientErrorHandler, frameworkErrorHandler, jsonErrorHandler, RequestError, sendJsonError } from './errors';
+import { clientErrorHandlerFor, frameworkErrorHandlerFor, jsonErrorHandler, RequestError, sendJsonError } from './errors';
 import { FEEDBACK_BODY_LIMIT, feedbackRoutes } from './feedback/route';
-import { openFeedbackStore } from './feedback/store';
-import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY } from './security';
+import { openFeedbackStore } from './feedback/openStore';
+import { healthRoutes } from './health';
+import { type LogSettings, loggerOptions, requestLogHook } from './logging';
+import { rateLimitStorage } from './rateLimit';
 import { scheduleRoutes } from './schedule';
+import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY, proxyTrust } from './security';
 import { registerStatic } from './static';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type ServerTimeouts } from './timeouts';
 
 export interface ServerOptions {
   /** The app's production build; served at "/" when the folder exists. */
   distDir?: string;
-  /** Where the feedback database lives. */
+  /** Where the SQLite feedback database lives, when no database URL is set. */
   dataDir: string;
+  /** `postgres://…`: feedback goes to PostgreSQL instead. */
+  databaseUrl?: string;
+  /** `redis://…`: the rate limiter counts in Redis, shared by every instance. */
+  redisUrl?: string;
+  /** The longest a post waits for the store before it is answered 503. */
+  storeWaitMs?: number;
   /** Lets tests choose the splash answer through POST /api/ad/__control. */
   adTestControl?: boolean;
-  logger?: boolean;
+  /** false or absent: no log at all. */
+  logger?: boolean | LogSettings;
   now?: () => Date;
   /** Further browser origins allowed to post feedback (a dev server, say). */
   extraOrigins?: readonly string[];
   /**
-   * How many proxies in front of this server add to X-Forwarded-For and X-Forwarded-Proto. With none,
-   * those headers are ignored, so a client cannot choose its own address.
+   * Addresses and ranges of the proxies in front of this server whose X-Forwarded-For, -Host and -Proto
+   * are believed. With none, those headers are ignored, so a client cannot choose its own address.
    */
-  trustedProxies?: number;
+  trustedProxies?: readonly string[];
   timeouts?: Partial<ServerTimeouts>;
   /** The wait of the slow splash mode; tests release it themselves. */
   sleep?: (ms: number) => Promise<void>;
@@ -36,32 +46,23 @@ export interface ServerOptions {
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 
-// Request lines are logged by path only: no query, no address, no headers.
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
-  return {
-    level: 'info',
-    serializers: {
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
-      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
-    },
-  };
-}
-
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const trustedProxies = opts.trustedProxies ?? 0;
+  const trust = proxyTrust(opts.trustedProxies ?? []);
+  const log = opts.logger === true ? {} : opts.logger;
   const app = Fastify({
-    logger: loggerOptions(opts.logger ?? false),
+    logger: loggerOptions(log),
+    // One line per request, written by requestLogHook.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: FEEDBACK_BODY_LIMIT,
-    // A hop count: the address that many proxies back along X-Forwarded-For is the client's.
-    trustProxy: trustedProxies > 0 ? (_address, hop) => hop < trustedProxies : false,
+    trustProxy: trust.fastify,
     // Bodies are judged as sent: no coercion of "189" to 189, no silent dropping of extra members.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }),
-    frameworkErrors: frameworkErrorHandler,
-    clientErrorHandler,
+    frameworkErrors: frameworkErrorHandlerFor(trust.isTrusted),
+    clientErrorHandler: clientErrorHandlerFor(trust.isTrusted),
   });
+  if (log !== undefined && log !== false && log.requests !== false) app.addHook('onResponse', requestLogHook);
 
   await app.register(fastifyHelmet, { global: true, ...BASE_HELMET });
   app.addHook('onRequest', async (request, reply) => {
@@ -83,13 +84,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Only routes that ask for it are limited (the feedback post).
   await app.register(fastifyRateLimit, {
     global: false,
-    cache: 10_000,
+    ...rateLimitStorage(app, opts.redisUrl),
     errorResponseBuilder: () => new RequestError(429, 'too many requests, try again later'),
   });
 
-  const store = openFeedbackStore(opts.dataDir);
+  const store = await openFeedbackStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, waitMs: opts.storeWaitMs });
   app.addHook('onClose', async () => store.close());
 
+  await app.register(healthRoutes, { store });
   await app.register(feedbackRoutes, { store, now, extraOrigins: opts.extraOrigins ?? [] });
   await app.register(adRoutes, { testControl: opts.adTestControl ?? false, sleep: opts.sleep ?? realSleep });
   await app.register(scheduleRoutes);

@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { baseSecurityHeaders } from './security';
+import { baseSecurityHeaders, HSTS_HEADER } from './security';
 
 /** A refusal whose message is our own words, safe to send back. */
 export class RequestError extends Error {
@@ -36,13 +36,28 @@ export function jsonErrorHandler(error: FastifyError, request: FastifyRequest, r
   if (error instanceof RequestError || error.code === 'FST_ERR_VALIDATION') {
     return sendJsonError(reply, status, error.message);
   }
-  return sendJsonError(reply, status, CLIENT_MESSAGES[error.code] ?? 'bad request');
+  return sendJsonError(reply, status, CLIENT_MESSAGES[error.code] ?? (STATUS_CODES[status] ?? 'bad request').toLowerCase());
 }
 
-/** Before routing (a URL that does not decode): no hook has run, so the headers are set here. */
-export function frameworkErrorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  void sendJsonError(reply.headers(baseSecurityHeaders()), status, 'bad request');
+/**
+ * Before routing (a URL that does not decode): no hook has run, so the headers are set here. Fastify's
+ * request at this point ignores its proxy settings, so the protocol is read as a trusted proxy gives it.
+ */
+export function frameworkErrorHandlerFor(isTrustedProxy: (address: string | undefined) => boolean) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+    reply.headers(baseSecurityHeaders());
+    if (forwardedHttps(request, isTrustedProxy)) reply.header('strict-transport-security', HSTS_HEADER);
+    void sendJsonError(reply, status, 'bad request');
+  };
+}
+
+function forwardedHttps(request: FastifyRequest, isTrustedProxy: (address: string | undefined) => boolean): boolean {
+  if (!isTrustedProxy(request.raw.socket.remoteAddress)) return false;
+  const proto = request.headers['x-forwarded-proto'];
+  // The nearest proxy's word is the last one, as Fastify reads it.
+  const last = (Array.isArray(proto) ? proto.join(',') : (proto ?? '')).split(',').pop();
+  return last?.trim().toLowerCase() === 'https';
 }
 
 function clientErrorAnswer(code: string | undefined): [number, string] {
@@ -53,14 +68,21 @@ function clientErrorAnswer(code: string | undefined): [number, string] {
 
 /**
  * Node's parser refused the request, or it took too long: there is no request object, so the answer is
- * written on the socket, which then closes.
+ * written on the socket, which then closes. Its headers are unread, so HSTS goes to every connection from
+ * a trusted proxy: behind an HTTPS one it is wanted, and over plain HTTP browsers ignore it.
  */
-export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+export function clientErrorHandlerFor(isTrustedProxy: (address: string | undefined) => boolean) {
+  return (error: NodeJS.ErrnoException, socket: Duplex): void => clientError(error, socket, isTrustedProxy);
+}
+
+function clientError(error: NodeJS.ErrnoException, socket: Duplex, isTrustedProxy: (address: string | undefined) => boolean): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = clientErrorAnswer(error.code);
   const body = JSON.stringify({ error: message });
+  const remote = (socket as Duplex & { remoteAddress?: string }).remoteAddress;
   const headers: Record<string, string> = {
     ...baseSecurityHeaders(),
+    ...(isTrustedProxy(remote) ? { 'strict-transport-security': HSTS_HEADER } : {}),
     'cache-control': 'no-store',
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),

@@ -1,19 +1,21 @@
-// npm run feedback: lists the stored feedback, newest first.
+// npm run feedback: lists the stored feedback, newest first, from SQLite or from DATABASE_URL's PostgreSQL.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { formatFeedbackList } from './feedback/format';
-import { DB_FILE, openFeedbackStore } from './feedback/store';
+import { DB_FILE } from './feedback/sqliteStore';
+import { openFeedbackStore } from './feedback/openStore';
+import { readSettingsOrExit } from './settings';
 
-const dataDir = process.env.DATA_DIR !== undefined ? resolve(process.env.DATA_DIR) : fileURLToPath(new URL('./data/', import.meta.url));
+const { dataDir, databaseUrl } = readSettingsOrExit();
 
-if (!existsSync(join(dataDir, DB_FILE))) {
+if (databaseUrl === undefined && !existsSync(join(dataDir, DB_FILE))) {
   process.stdout.write(formatFeedbackList([]));
 } else {
-  const store = openFeedbackStore(dataDir, { readonly: true });
+  // Read-only: the listing never holds the write lock the server needs.
+  const store = await openFeedbackStore({ dataDir, databaseUrl, readonly: true, waitMs: 30_000 });
   try {
-    process.stdout.write(formatFeedbackList(store.list()));
+    process.stdout.write(formatFeedbackList(await store.list()));
   } finally {
-    store.close();
+    await store.close();
   }
 }

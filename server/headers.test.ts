@@ -1,11 +1,14 @@
+import type { InjectOptions } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../tests/kits/testServer';
 
 // A tiny stand-in for the app's production build.
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 let distDir: string;
 let server: TestServer;
 
@@ -19,6 +22,11 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(distDir, 'assets', 'decoder-77ab.wasm'), WASM);
   writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"奇巧匣"}');
+  writeFileSync(join(distDir, 'assets', 'big-5e6f7a.js'), BIG_SCRIPT);
+  writeFileSync(join(distDir, 'assets', 'font-1b2c3d.woff2'), Buffer.alloc(4096, 7));
+  // A hashed-looking name outside assets/ is not Vite's: it may change under the same name.
+  writeFileSync(join(distDir, 'workbox-4d5e6f.js'), 'self.x = 1');
   server = await startTestServer({ distDir });
   server.app.get('/api/boom', async () => {
     throw new Error('secret detail from the database layer');
@@ -101,11 +109,12 @@ describe('security headers', () => {
 
 describe('HSTS', () => {
   const YEAR = 'max-age=31536000';
-  it.each<[string, number, string | undefined, string | undefined]>([
-    ['no proxy trusted: a client cannot claim HTTPS', 0, 'https', undefined],
-    ['one proxy trusted, which says HTTPS', 1, 'https', YEAR],
-    ['one proxy trusted, which says HTTP', 1, 'http', undefined],
-    ['one proxy trusted, which says nothing', 1, undefined, undefined],
+  it.each<[string, string[], string | undefined, string | undefined]>([
+    ['no proxy trusted: a client cannot claim HTTPS', [], 'https', undefined],
+    ['a trusted proxy, which says HTTPS', ['127.0.0.1'], 'https', YEAR],
+    ['a trusted proxy, which says HTTP', ['127.0.0.0/8'], 'http', undefined],
+    ['a trusted proxy, which says nothing', ['127.0.0.1'], undefined, undefined],
+    ['another proxy trusted: this one cannot claim HTTPS', ['10.0.0.0/8'], 'https', undefined],
   ])('%s', async (_name, trustedProxies, proto, hsts) => {
     const behind = await startTestServer({ distDir, trustedProxies });
     try {
@@ -151,6 +160,8 @@ describe('static files', () => {
     ['/', /^text\/html/, 'no-cache'],
     ['/index.html', /^text\/html/, 'no-cache'],
     ['/sw.js', /javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/workbox-4d5e6f.js', /javascript/, 'public, max-age=3600'],
     ['/assets/index-3f9a1c.js', /javascript/, 'public, max-age=31536000, immutable'],
     ['/assets/decoder-77ab.wasm', /^application\/wasm$/, 'public, max-age=31536000, immutable'],
     ['/app/userAgreement.html', /^text\/html; charset=utf-8$/, 'no-cache'],
@@ -219,5 +230,111 @@ describe('legal documents', () => {
     ]) {
       expect(html, text).toContain(text);
     }
+  });
+});
+
+describe('compression', () => {
+  it.each<[string, (b: Buffer) => Buffer]>([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends a large script in %s when asked, which unpacks to the file', async (encoding, unpack) => {
+    const res = await server.app.inject({ url: '/assets/big-5e6f7a.js', headers: { 'accept-encoding': encoding } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 2);
+    expect(unpack(res.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('prefers br when both are accepted', async () => {
+    const res = await server.app.inject({ url: '/assets/big-5e6f7a.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+  });
+
+  it.each<[string, string, string]>([
+    ['a client that accepts none', '/assets/big-5e6f7a.js', 'identity'],
+    ['a font, packed already', '/assets/font-1b2c3d.woff2', 'br'],
+  ])('leaves the bytes as they are for %s', async (_name, url, encoding) => {
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each(['/', '/assets/big-5e6f7a.js', '/assets/font-1b2c3d.woff2', '/app/legal.css'])(
+    '%s tells caches that the answer varies by accept-encoding, even unpacked',
+    async (url) => {
+      for (const encoding of [undefined, 'br']) {
+        const res = await server.app.inject({ url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+        expect(String(res.headers.vary).toLowerCase(), `${url} ${encoding}`).toContain('accept-encoding');
+      }
+    },
+  );
+});
+
+describe('answers that must never be cached', () => {
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  const ok = '{"contact":"12","problem":"ab","mediaId":189}';
+  it.each<[string, InjectOptions, number]>([
+    ['an accepted post', { method: 'POST', url: '/api/feedback', payload: ok, headers: JSON_TYPE, remoteAddress: '10.9.0.1' }, 201],
+    ['a refused body', { method: 'POST', url: '/api/feedback', payload: '{', headers: JSON_TYPE }, 400],
+    ['a body too large', { method: 'POST', url: '/api/feedback', payload: 'x'.repeat(20_000), headers: JSON_TYPE }, 413],
+    [
+      'a foreign origin',
+      { method: 'POST', url: '/api/feedback', payload: ok, headers: { ...JSON_TYPE, origin: 'https://elsewhere.example' } },
+      403,
+    ],
+    ['an unknown API path', { url: '/api/unknown' }, 404],
+    ['an internal error', { url: '/api/boom' }, 500],
+    ['a URL that does not decode', { url: '/%c0' }, 400],
+    ['the health check', { url: '/healthz' }, 200],
+  ])('%s', async (_name, request, status) => {
+    const res = await server.app.inject(request);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('CORS headers', () => {
+  const APP = 'https://localhost';
+  it.each<[string, string, string | undefined]>([
+    ["the calculator's module", '/invest/calc.js', '*'],
+    ["the calculator's stylesheet", '/invest/invest.css', '*'],
+    ['the app', '/', undefined],
+    ['a build asset', '/assets/index-3f9a1c.js', undefined],
+    ['a legal document', '/app/userAgreement.html', undefined],
+    ['the splash image', '/ads/splash-tools.svg', undefined],
+    ['the ad endpoint', '/api/ad/splash', undefined],
+    ['the health check', '/healthz', undefined],
+  ])('%s: %s', async (_name, url, allowed) => {
+    const res = await server.app.inject({ url, headers: { origin: APP } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    expect(res.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it('the feedback post names the app origin that asked, and no origin to a request without one', async () => {
+    const post = (headers: Record<string, string>, remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/feedback',
+        payload: '{',
+        headers: { 'content-type': 'application/json', ...headers },
+        remoteAddress,
+      });
+    expect((await post({ origin: APP }, '10.9.0.2')).headers['access-control-allow-origin']).toBe(APP);
+    expect((await post({}, '10.9.0.3')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('files kept from the browser', () => {
+  it.each([
+    '/invest/calc.d.ts',
+    '/invest/calc.d.ts/.',
+    '/invest/calc.d.ts/x/..',
+    '/invest/%2e%2e/calc.d.ts',
+    '/.git/config',
+    '/invest/.hidden',
+  ])('%s answers 404', async (url) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('export');
   });
 });

@@ -1,44 +1,43 @@
 // Starts the maker's server, set up from the environment (the README lists the variables).
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { readSettingsOrExit } from './settings';
 
-const host = process.env.HOST ?? '127.0.0.1';
-
-function wholeNumber(name: string, fallback: number, max: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > max) {
-    console.error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
-    process.exit(2);
-  }
-  return value;
-}
-
-const port = wholeNumber('PORT', 8080, 65535);
-const trustedProxies = wholeNumber('TRUSTED_PROXIES', 0, 10);
-
-const distDir = process.env.DIST_DIR !== undefined ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../dist/', import.meta.url));
-const dataDir = process.env.DATA_DIR !== undefined ? resolve(process.env.DATA_DIR) : fileURLToPath(new URL('./data/', import.meta.url));
-const extraOrigins = (process.env.EXTRA_ORIGINS ?? '')
-  .split(',')
-  .map((s) => s.trim())
-  .filter((s) => s !== '');
+const settings = readSettingsOrExit();
 
 const app = await buildServer({
-  distDir,
-  dataDir,
-  extraOrigins,
-  trustedProxies,
-  adTestControl: process.env.AD_TEST_CONTROL === '1',
-  logger: process.env.LOG_REQUESTS !== '0',
+  distDir: settings.distDir,
+  dataDir: settings.dataDir,
+  databaseUrl: settings.databaseUrl,
+  redisUrl: settings.redisUrl,
+  extraOrigins: settings.extraOrigins,
+  trustedProxies: settings.trustedProxies,
+  adTestControl: settings.adTestControl,
+  logger: { level: settings.logLevel, pretty: process.stdout.isTTY === true, requests: settings.logRequests },
 });
 
+// SIGTERM: stop taking connections, let the requests in flight finish, and end regardless once the
+// grace period is over (a client trickling a byte at a time would otherwise hold the process open).
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: stopping`);
+    const forced = setTimeout(() => {
+      app.log.warn('requests still open after the grace period: closing their connections');
+      app.server.closeAllConnections();
+      setTimeout(() => process.exit(1), 500).unref();
+    }, settings.shutdownGraceMs);
+    forced.unref();
+    void app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }
 
-const address = await app.listen({ host, port });
+const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`奇巧匣 server listening on ${address}`);

@@ -3,6 +3,8 @@ import '@fastify/helmet';
 import type { FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import type { ServerResponse } from 'node:http';
+import { BlockList, isIPv4 } from 'node:net';
+import { posix } from 'node:path';
 
 /** helmet's options as the Fastify plugin takes them. */
 export type HelmetOptions = NonNullable<Parameters<FastifyReply['helmet']>[0]>;
@@ -65,6 +67,8 @@ const FRAMEABLE = {
 const CROSS_ORIGIN_IMAGE = { crossOriginResourcePolicy: { policy: 'cross-origin' } } satisfies HelmetOptions;
 // A year; subdomains are left to whoever runs them.
 const HSTS = { maxAge: 31_536_000, includeSubDomains: false };
+/** HSTS as a header, for answers written where no hook runs. */
+export const HSTS_HEADER = `max-age=${HSTS.maxAge}`;
 
 /** What an answer to `path` changes of BASE_HELMET; undefined when nothing. */
 export function helmetVariant(path: string, https: boolean): HelmetOptions | undefined {
@@ -103,4 +107,65 @@ export function baseSecurityHeaders(): Readonly<Record<string, string>> {
 export function pathOf(url: string): string {
   const q = url.search(/[?#]/);
   return q === -1 ? url : url.slice(0, q);
+}
+
+/** The path of a raw request URL as routing sees it: percent escapes decoded, dot segments resolved. */
+export function decodedPath(url: string): string {
+  const raw = pathOf(url);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+  return posix.normalize(decoded);
+}
+
+// The ranges proxy-addr (Fastify's own) knows by name.
+const NAMED_RANGES: Record<string, readonly (readonly [string, number, 'ipv4' | 'ipv6'])[]> = {
+  loopback: [
+    ['127.0.0.0', 8, 'ipv4'],
+    ['::1', 128, 'ipv6'],
+  ],
+  linklocal: [
+    ['169.254.0.0', 16, 'ipv4'],
+    ['fe80::', 10, 'ipv6'],
+  ],
+  uniquelocal: [
+    ['10.0.0.0', 8, 'ipv4'],
+    ['172.16.0.0', 12, 'ipv4'],
+    ['192.168.0.0', 16, 'ipv4'],
+    ['fc00::', 7, 'ipv6'],
+  ],
+};
+
+export interface ProxyTrust {
+  /** Fastify's trustProxy: the hops along X-Forwarded-For that are proxies of ours. */
+  fastify: false | ((address: string, hop: number) => boolean);
+  /** Whether a connection from this address comes from one of our proxies. */
+  isTrusted(address: string | undefined): boolean;
+}
+
+/** Trust by the proxies' addresses and ranges (already checked by the settings), never by a hop count. */
+export function proxyTrust(entries: readonly string[]): ProxyTrust {
+  if (entries.length === 0) return { fastify: false, isTrusted: () => false };
+  const list = new BlockList();
+  for (const entry of entries) {
+    const named = NAMED_RANGES[entry];
+    if (named !== undefined) {
+      for (const [net, prefix, type] of named) list.addSubnet(net, prefix, type);
+      continue;
+    }
+    const [address = '', prefix] = entry.split('/');
+    const type = isIPv4(address) ? 'ipv4' : 'ipv6';
+    if (prefix === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(prefix), type);
+  }
+  const isTrusted = (address: string | undefined): boolean => {
+    if (address === undefined || address === '') return false;
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+    if (mapped !== undefined) return list.check(mapped, 'ipv4');
+    return list.check(address, isIPv4(address) ? 'ipv4' : 'ipv6');
+  };
+  return { fastify: (address) => isTrusted(address), isTrusted };
 }

@@ -35,11 +35,11 @@ export async function registerStatic(app: FastifyInstance, opts: StaticOptions):
     // Type declarations sit next to the calculator module for the compiler only.
     allowedPath: (pathName: string) => !pathName.endsWith('.d.ts'),
     setHeaders: (res, filePath) => {
-      res.setHeader('cache-control', cacheControlFor(filePath, distAssets));
+      res.header('cache-control', cacheControlFor(filePath, distAssets));
       // The same address may be answered in br, gzip or plain, so caches must key on the encoding.
-      res.setHeader('vary', 'accept-encoding');
+      res.header('vary', 'accept-encoding');
       // The sandboxed frame has an opaque origin, so its module scripts arrive as CORS requests.
-      if (filePath.startsWith(calculatorFiles)) res.setHeader('access-control-allow-origin', '*');
+      if (filePath.startsWith(calculatorFiles)) res.header('access-control-allow-origin', '*');
     },
   });
 

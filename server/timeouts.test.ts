@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFeedbackStore } from './feedback/store';
 import { baseSecurityHeaders } from './security';
 import { rawExchange, startTestServer, type TestServer } from '../tests/kits/testServer';
 import { DEFAULT_TIMEOUTS, timeoutOptions } from './timeouts';
@@ -22,13 +21,8 @@ afterAll(async () => {
   await server.dispose();
 });
 
-function storedCount(): number {
-  const store = openFeedbackStore(server.dataDir, { readonly: true });
-  try {
-    return store.list().length;
-  } finally {
-    store.close();
-  }
+async function storedCount(): Promise<number> {
+  return (await server.stored()).length;
 }
 
 describe('slow clients', () => {
@@ -37,7 +31,7 @@ describe('slow clients', () => {
     ['headers that trickle in', 'POST /api/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'X'],
     ['a connection that says nothing', '', ''],
   ])('%s get 408 in JSON with the usual headers, and the socket is closed', async (_name, start, byte) => {
-    const before = storedCount();
+    const before = await storedCount();
     // One byte every 100 ms keeps the socket busy, so only the request limits can end it.
     const trickle = byte === '' ? undefined : { text: byte, everyMs: 100 };
     const answer = await rawExchange(port, [start], { trickle });
@@ -46,19 +40,19 @@ describe('slow clients', () => {
     expect(JSON.parse(answer.body)).toEqual({ error: 'request timeout' });
     expect(answer.headers).toMatchObject(baseSecurityHeaders());
     expect(answer.headers.connection).toBe('close');
-    expect(storedCount()).toBe(before);
+    expect(await storedCount()).toBe(before);
   });
 
   it.each<[string, string[], number]>([
     ['in one piece', [head(Buffer.byteLength(BODY)) + BODY], 0],
     ['in pieces well within the limit', [head(Buffer.byteLength(BODY)), BODY.slice(0, 20), BODY.slice(20)], 300],
   ])('a normal post %s passes, and its kept-alive socket is closed once idle', async (_name, pieces, gapMs) => {
-    const before = storedCount();
+    const before = await storedCount();
     const answer = await rawExchange(port, pieces, { gapMs });
     expect(answer.status).toBe(201);
     expect(JSON.parse(answer.body)).toMatchObject({ ok: true });
     expect(answer.headers['keep-alive']).toBe('timeout=1');
-    expect(storedCount()).toBe(before + 1);
+    expect(await storedCount()).toBe(before + 1);
   });
 });
 

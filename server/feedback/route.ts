@@ -2,10 +2,10 @@
 import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { jsonErrorHandler, RequestError, sendJsonError } from '../errors';
-import { APP_ORIGINS, pathOf } from '../security';
+import { APP_ORIGINS, decodedPath } from '../security';
 import { utf8JsonParser } from './body';
 import { FEEDBACK_SCHEMA, feedbackSchemaError, type Feedback } from './schema';
-import type { FeedbackStore } from './store';
+import { type FeedbackStore, StoreUnavailableError } from './store';
 
 export const FEEDBACK_PATH = '/api/feedback';
 export const FEEDBACK_BODY_LIMIT = 16 * 1024;
@@ -26,7 +26,9 @@ function corsFor(extraOrigins: readonly string[]): FastifyCorsOptionsDelegateCal
   const allowed = new Set<string>([...APP_ORIGINS, ...extraOrigins]);
   return (request, callback) => {
     const origin = request.headers.origin;
-    if (origin === undefined || pathOf(request.url) !== FEEDBACK_PATH) {
+    // Judged on the path routing sees: /api/%66eedback reaches the same handler.
+    const path = request.routeOptions.url === FEEDBACK_PATH ? FEEDBACK_PATH : decodedPath(request.url);
+    if (origin === undefined || path !== FEEDBACK_PATH) {
       callback(null, { origin: false });
       return;
     }
@@ -70,7 +72,15 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOp
     config: { rateLimit: FEEDBACK_RATE_LIMIT },
     handler: async (request, reply) => {
       const { contact, problem, mediaId } = request.body;
-      const id = store.add({ contact, problem, mediaId }, now());
+      let id: number;
+      try {
+        id = await store.add({ contact, problem, mediaId }, now());
+      } catch (error) {
+        if (!(error instanceof StoreUnavailableError)) throw error;
+        // Locked, slow or unreachable: nothing was stored, and the app may send it again.
+        request.log.error({ message: error.message }, 'feedback store unavailable');
+        return sendJsonError(reply.header('retry-after', '5'), 503, 'feedback store busy, try again later');
+      }
       return reply.code(201).header('cache-control', 'no-store').send({ ok: true, id });
     },
   });

@@ -5,6 +5,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../../server/app';
+import { openFeedbackStore } from '../../server/feedback/openStore';
+import type { StoredFeedback } from '../../server/feedback/store';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -12,6 +14,8 @@ export interface TestServer {
   clock: { ms: number };
   /** Closes the server and builds a new one on the same data folder. */
   restart(): Promise<FastifyInstance>;
+  /** What another connection to the store sees right now. */
+  stored(): Promise<StoredFeedback[]>;
   dispose(): Promise<void>;
 }
 
@@ -27,6 +31,14 @@ export async function startTestServer(extra: Partial<ServerOptions> = {}): Promi
       await server.app.close();
       server.app = await build();
       return server.app;
+    },
+    async stored() {
+      const store = await openFeedbackStore({ dataDir, databaseUrl: extra.databaseUrl, readonly: true });
+      try {
+        return await store.list();
+      } finally {
+        await store.close();
+      }
     },
     async dispose() {
       await server.app.close();

@@ -1,0 +1,219 @@
+import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freshPostgres } from '../tests/kits/databases';
+import { type ServerProcess, startServerProcess } from '../tests/kits/serverProcess';
+import { DB_FILE } from './feedback/sqliteStore';
+import { startTestServer, type TestServer } from '../tests/kits/testServer';
+
+const run = promisify(execFile);
+const TSX = ['--import', 'tsx'];
+const JSON_TYPE = { 'content-type': 'application/json' };
+const body = (problem: string) => JSON.stringify({ contact: '13800000000', problem, mediaId: 189 });
+
+const cleanup: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const step of cleanup.splice(0).reverse()) await step();
+});
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qqx-ops-'));
+  cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+async function inProcess(extra: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  const server = await startTestServer(extra);
+  cleanup.push(() => server.dispose());
+  return server;
+}
+async function processWith(env: Record<string, string>): Promise<ServerProcess> {
+  const server = await startServerProcess(env);
+  cleanup.push(() => server.stop());
+  return server;
+}
+
+describe('GET /healthz', () => {
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['SQLite', async () => undefined],
+    ['PostgreSQL', freshPostgres],
+  ])('answers 200 {"ok":true} while %s answers', async (_name, database) => {
+    const { app } = await inProcess({ databaseUrl: await database() });
+    const res = await app.inject({ url: '/healthz' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+  });
+
+  it('answers 503 {"ok":false} and nothing more once PostgreSQL refuses connections', async () => {
+    const databaseUrl = await freshPostgres();
+    const { app } = await inProcess({ databaseUrl, storeWaitMs: 500 });
+    expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200);
+    const name = new URL(databaseUrl).pathname.slice(1);
+    const admin = new pg.Client({ connectionString: databaseUrl.replace(`/${name}`, '/postgres') });
+    await admin.connect();
+    await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+    await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [name]);
+    await admin.end();
+    const res = await app.inject({ url: '/healthz' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toBe('{"ok":false}');
+    // A post meanwhile is refused as unavailable, not as an internal error.
+    const post = await app.inject({ method: 'POST', url: '/api/feedback', payload: body('x'), headers: JSON_TYPE });
+    expect(post.statusCode).toBe(503);
+  });
+});
+
+describe('a locked SQLite file', () => {
+  it('answers the post 503 within its wait while other requests go on being answered', async () => {
+    const server = await inProcess({ storeWaitMs: 800 });
+    const { app } = server;
+    expect((await app.inject({ method: 'POST', url: '/api/feedback', payload: body('before'), headers: JSON_TYPE })).statusCode).toBe(201);
+    // Another process holding the write lock, as a backup or the listing command might.
+    const other = new Database(join(server.dataDir, DB_FILE));
+    other.exec('BEGIN IMMEDIATE');
+    const order: string[] = [];
+    const posted = app
+      .inject({ method: 'POST', url: '/api/feedback', payload: body('locked'), headers: JSON_TYPE, remoteAddress: '10.0.0.2' })
+      .then((res) => {
+        order.push('post');
+        return res;
+      });
+    const page = await app.inject({ url: '/app/userAgreement.html' });
+    order.push('page');
+    expect(page.statusCode).toBe(200);
+    const res = await posted;
+    expect(order).toEqual(['page', 'post']);
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({ error: 'feedback store busy, try again later' });
+    expect(res.headers['retry-after']).toBe('5');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    other.exec('COMMIT');
+    other.close();
+    expect((await server.stored()).map((r) => r.problem)).toEqual(['before']);
+  });
+});
+
+describe('SIGTERM', () => {
+  it('closes the port, lets a request in flight finish, and ends within 10 s though a client trickles', async () => {
+    // A shorter grace than the default (8 s, under 10 s: see settings.test.ts) keeps the test quick.
+    const server = await processWith({ DATA_DIR: tempDir(), AD_TEST_CONTROL: '1', SHUTDOWN_GRACE_MS: '3000' });
+    // A client sending one byte of its headers every 2 s.
+    const trickler = connect(server.port, '127.0.0.1');
+    trickler.on('error', () => {});
+    trickler.write('POST /api/feedback HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const drip = setInterval(() => trickler.write('a'), 2_000);
+    cleanup.push(() => {
+      clearInterval(drip);
+      trickler.destroy();
+    });
+    // A splash request the server holds for 1.5 s.
+    const inFlight = fetch(`${server.origin}/api/ad/splash`, { headers: { cookie: 'qqx-ad-mode=slow; qqx-ad-delay=1500' } });
+    await new Promise((r) => setTimeout(r, 300));
+    server.child.kill('SIGTERM');
+    const tenSeconds = new Promise<'still running'>((r) => setTimeout(() => r('still running'), 10_000));
+    const answer = await inFlight;
+    expect(answer.status).toBe(200);
+    await expect(fetch(`${server.origin}/`)).rejects.toThrow();
+    expect(await Promise.race([server.exited, tenSeconds])).not.toBe('still running');
+  }, 60_000);
+});
+
+describe('npm run backup', () => {
+  it('copies every committed row while the server runs, and refuses to overwrite', async () => {
+    const dataDir = tempDir();
+    const server = await processWith({ DATA_DIR: dataDir });
+    for (let i = 0; i < 5; i += 1) {
+      const res = await fetch(`${server.origin}/api/feedback`, { method: 'POST', headers: JSON_TYPE, body: body(`row ${i}`) });
+      expect(res.status).toBe(201);
+    }
+    const target = join(tempDir(), 'copy.sqlite');
+    const env = { ...process.env, DATA_DIR: dataDir };
+    const { stdout } = await run(process.execPath, [...TSX, 'server/backup.ts', target], { env });
+    expect(stdout).toContain('5 feedback rows copied');
+    const copy = new Database(target, { readonly: true });
+    expect(copy.prepare('SELECT problem FROM feedback ORDER BY id').all()).toEqual([0, 1, 2, 3, 4].map((i) => ({ problem: `row ${i}` })));
+    copy.close();
+    await expect(run(process.execPath, [...TSX, 'server/backup.ts', target], { env })).rejects.toMatchObject({
+      stderr: expect.stringContaining('exists already'),
+    });
+  });
+
+  it('names pg_dump when the feedback is in PostgreSQL', async () => {
+    const env = { ...process.env, DATABASE_URL: 'postgres://u@localhost/x' };
+    await expect(run(process.execPath, [...TSX, 'server/backup.ts', 'x.dump'], { env })).rejects.toMatchObject({
+      stderr: expect.stringContaining('pg_dump'),
+    });
+  });
+});
+
+describe('npm run feedback', () => {
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['SQLite', async () => undefined],
+    ['PostgreSQL', freshPostgres],
+  ])('lists what %s holds, newest first', async (_name, database) => {
+    const databaseUrl = await database();
+    const server = await inProcess({ databaseUrl });
+    for (const problem of ['第一条', '第二条']) {
+      server.clock.ms += 1000;
+      await server.app.inject({ method: 'POST', url: '/api/feedback', payload: body(problem), headers: JSON_TYPE });
+    }
+    const env = { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: databaseUrl ?? '' };
+    const { stdout } = await run(process.execPath, [...TSX, 'server/feedback-cli.ts'], { env });
+    expect(stdout).toContain('共 2 条反馈');
+    expect(stdout.indexOf('第二条')).toBeLessThan(stdout.indexOf('第一条'));
+  });
+});
+
+describe('the log', () => {
+  const requests = async (server: ServerProcess) => {
+    for (const url of ['/', '/app/userAgreement.html?secret=1', '/api/unknown'])
+      await (await fetch(`${server.origin}${url}`)).arrayBuffer();
+    await new Promise((r) => setTimeout(r, 300));
+  };
+
+  it('writes one JSON line per request, by path only, when stdout is not a terminal', async () => {
+    const server = await processWith({ DATA_DIR: tempDir(), DIST_DIR: tempDir(), LOG_REQUESTS: '1' });
+    await requests(server);
+    const lines = server
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => 'path' in l);
+    expect(lines.map((l) => [l.method, l.path, l.status])).toEqual([
+      ['GET', '/', 404],
+      ['GET', '/app/userAgreement.html', 200],
+      ['GET', '/api/unknown', 404],
+    ]);
+    expect(server.output()).not.toContain('secret');
+    // Nothing of the client: no address, no header.
+    for (const line of lines)
+      expect(Object.keys(line).sort()).toEqual(['hostname', 'level', 'method', 'ms', 'msg', 'path', 'pid', 'reqId', 'status', 'time']);
+  });
+
+  it('LOG_LEVEL=warn leaves request lines out', async () => {
+    const server = await processWith({ DATA_DIR: tempDir(), LOG_REQUESTS: '1', LOG_LEVEL: 'warn' });
+    await requests(server);
+    expect(server.output()).not.toContain('userAgreement');
+  });
+
+  it('prints readable lines through pino-pretty in a terminal', async () => {
+    const dataDir = tempDir();
+    // script(1) gives the server a terminal as its stdout.
+    const { stdout } = await run(
+      'script',
+      [
+        '-qec',
+        `timeout -s INT 20 env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts & sleep 10; kill -INT %1; wait`,
+        '/dev/null',
+      ],
+      { env: process.env },
+    ).catch((e: { stdout: string }) => e);
+    expect(stdout).toMatch(/INFO.*SIGINT: stopping/);
+    expect(stdout).not.toMatch(/^\{"level"/m);
+  }, 60_000);
+});

@@ -1,0 +1,38 @@
+// Where the rate limiter keeps its counts: in Redis when set, so every instance sees the same ones;
+// otherwise in this process.
+import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { windowStoreClass } from './rateLimitStore';
+
+/**
+ * With Redis unreachable, posts are still judged and stored, unlimited (fail open), and the outage is
+ * logged: the limit holds back floods, while refusing every post would turn an outage of the counter
+ * into an outage of feedback. Body size, schema and the store's bounded waits still apply.
+ */
+export function rateLimitStorage(app: FastifyInstance, redisUrl: string | undefined): Partial<FastifyRateLimitOptions> {
+  if (redisUrl === undefined || redisUrl === '') return { store: windowStoreClass() };
+  const redis = new Redis(redisUrl, {
+    // A count that cannot be had at once is skipped rather than queued behind the outage.
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    connectTimeout: 1_000,
+    commandTimeout: 500,
+    retryStrategy: (attempt) => Math.min(attempt * 200, 2_000),
+  });
+  let down = false;
+  redis.on('error', (error: Error) => {
+    if (down) return;
+    down = true;
+    app.log.error({ message: error.message }, 'redis unreachable: feedback posts are not rate-limited until it is back');
+  });
+  redis.on('ready', () => {
+    if (!down) return;
+    down = false;
+    app.log.warn('redis reachable again: rate limits apply');
+  });
+  app.addHook('onClose', async () => {
+    redis.disconnect();
+  });
+  return { redis, skipOnError: true, nameSpace: 'qqx-rate-limit-' };
+}
