@@ -23,12 +23,14 @@ const SOURCE = /\.(?:[cm]?[jt]s|tsx|jsx)$/;
 const TEST_FILE = /\.(?:test|e2e|bench)\.[cm]?[jt]sx?$/;
 /** Helpers that only tests load. */
 const TEST_HELPERS = new Set(['server/testing.ts']);
+/** Build steps: they run in the build, beside the sources they render, and never ship. */
+const BUILD_STEPS = 'src/firstScreen/build/';
 
 /** True for a file under src/ or server/ that is part of what ships, not of its tests. */
 export function isRuntimeFile(path: string): boolean {
   const p = path.split(sep).join('/');
   if (!/^(?:src|server)\//.test(p) || !SOURCE.test(p) || p.endsWith('.d.ts')) return false;
-  return !TEST_FILE.test(p) && !TEST_HELPERS.has(p) && !p.split('/').includes('tests');
+  return !TEST_FILE.test(p) && !TEST_HELPERS.has(p) && !p.startsWith(BUILD_STEPS) && !p.split('/').includes('tests');
 }
 
 /** The package a bare specifier names ("@scope/name/deep?url" → "@scope/name"); null for anything else. */

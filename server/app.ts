@@ -8,6 +8,7 @@ import { adRoutes, realSleep } from './ad/route';
 import { clientErrorHandler, frameworkErrorHandler, jsonErrorHandler, RequestError, sendJsonError } from './errors';
 import { FEEDBACK_BODY_LIMIT, feedbackRoutes } from './feedback/route';
 import { openFeedbackStore } from './feedback/store';
+import { pageScriptHashes, withPageScripts } from './pageScripts';
 import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY } from './security';
 import { registerStatic } from './static';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type ServerTimeouts } from './timeouts';
@@ -62,7 +63,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientErrorHandler,
   });
 
-  await app.register(fastifyHelmet, { global: true, ...BASE_HELMET });
+  await app.register(fastifyHelmet, { global: true, ...withPageScripts(BASE_HELMET, pageScriptHashes(opts.distDir)) });
   app.addHook('onRequest', async (request, reply) => {
     // request.protocol reads X-Forwarded-Proto only from a trusted proxy.
     const variant = helmetVariant(pathOf(request.url), request.protocol === 'https');

@@ -6,6 +6,7 @@ import { Db, Keys } from '../db';
 import { showToast } from '../functions';
 import { launchUrl } from '../platform/urlLauncher';
 import { materialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/materialIcons';
 import { CacheUtil } from '../util/CacheUtil';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
@@ -60,7 +61,7 @@ export class SettingPage extends lightPage('tab-page') {
     showToast(this, '消息', '清除缓存成功');
   }
 
-  private row(icon: string, title: string, tap: () => void): TemplateResult {
+  private row(icon: MaterialIconName, title: string, tap: () => void): TemplateResult {
     return html`<button class="setting-row" @click=${tap}>
       ${materialIcon(icon, 'setting-icon')}<span class="setting-title">${title}</span>${materialIcon(
         'navigate_next',

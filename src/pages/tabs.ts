@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { consentRead, release } from '../firstScreen/takeOver';
-import { tabsFrame } from '../firstScreen/templates';
+import { FRAME_CLASSES, tabsFrame } from '../firstScreen/templates';
 import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
 import type { TabsScreens } from '../flows/startupServices';
 import { defineIonContent } from '../ui/ionContent';
@@ -25,7 +25,7 @@ const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
 ];
 
 @customElement('tabs-page')
-export default class Tabs extends lightPage('ion-page') {
+export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
   /** The tab shown first. */
   @property({ type: Number }) initialIndex = 0;
 
