@@ -4,12 +4,15 @@ import type { PageFactory } from './ui/navigation';
 
 // Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
 // them also waits for ion-content and the slide it comes in with, which the first screen does not load.
-const page =
-  (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory =>
-  async () => {
-    const [{ default: Page }] = await Promise.all([load(), defineIonContent(), loadNavAnimation()]);
-    return new Page();
-  };
+// `warm` loads all of that without building the page (the warm-up after the start, pageWarmUp.ts).
+const page = (load: () => Promise<{ default: new () => HTMLElement }>): PageFactory & Warm => {
+  const warm = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+  return Object.assign(async () => new (await warm())[0].default(), { warm });
+};
+
+interface Warm {
+  warm?: () => Promise<unknown>;
+}
 
 // The tabs, the root: set without a slide, and their home scrolls without ion-content.
 const firstPage =
@@ -44,6 +47,11 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/deviceInfo', page(() => import('./pages/toolsPage/deviceInfo'))],
   ]);
   return table;
+}
+
+/** Loads the page module of a route, and what a pushed page needs, without building it. */
+export function warmRoute(name: string): Promise<unknown> {
+  return (routes().get(name) as Warm | undefined)?.warm?.() ?? Promise.resolve();
 }
 
 /** The factory for a name, compared exactly; nothing for a name outside the table. */
