@@ -16,7 +16,7 @@ export interface WarmUpOptions {
 
 /** Idle callbacks where the browser has them; a plain timer elsewhere (older web views). */
 function whenIdle(run: (timeRemaining: () => number) => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+  if ('requestIdleCallback' in globalThis) requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
   else setTimeout(() => run(() => 50), 100);
 }
 
@@ -38,12 +38,18 @@ export function warmUp(options: WarmUpOptions): () => void {
   };
   const step = (timeRemaining: () => number): void => {
     if (stopped) return;
-    if (next >= options.loaders.length) return stop();
+    if (next >= options.loaders.length) {
+      stop();
+      return;
+    }
     const now = performance.now();
     if (!options.startDone()) quietSince = now;
     else quietSince ??= now;
     // A whole idle period: the module's evaluation follows its fetch in a task of its own.
-    if (now - quietSince < quietMs || timeRemaining() < 40) return whenIdle(step);
+    if (now - quietSince < quietMs || timeRemaining() < 40) {
+      whenIdle(step);
+      return;
+    }
     const load = options.loaders[next++];
     load()
       .catch(options.onError)

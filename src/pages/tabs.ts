@@ -17,6 +17,11 @@ const collectPage = () => Promise.all([import('./collect'), defineIonContent()])
 const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
 const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
 
+/** The other tabs' pages, so that choosing one does not wait for the network (the warm-up after the start). */
+export function warmTabs(): Promise<unknown> {
+  return Promise.all([collectPage(), settingPage()]);
+}
+
 // One page maker per tab of TAB_ITEMS, in the same order.
 const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
   () => new HomePage(),
@@ -51,8 +56,6 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
         if (!this.isConnected) return;
         this.startup = startupFlow().then(([flow, services]) => new flow.TabsStartup(this.startupDeps(services.tabsStartupDeps)));
         this.startup.then((startup) => (this.isConnected ? startup._setData() : startup.discard())).catch((error: unknown) => Log.e(error));
-        // The other tabs' pages, so that choosing one does not wait for the network.
-        Promise.all([collectPage(), settingPage()]).catch((error: unknown) => Log.e(error));
       };
       void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
     };
