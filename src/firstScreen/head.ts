@@ -12,6 +12,9 @@ try {
   // no storage: the start asks for consent
 }
 root.classList.add(agreed ? 'first-screen-splash' : 'first-screen-consent');
+// The icon fonts are data: URLs in the page's styles, which a browser decodes only once a laid-out glyph asks
+// for them, a frame or two after the first: started now, the first frame has them.
+for (const face of document.fonts) void face.load().catch(() => undefined);
 if (agreed) {
   // The splash frame's logo is the largest thing on that screen: fetched first, not once laid out.
   const logo = document.createElement('link');

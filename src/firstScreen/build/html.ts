@@ -76,9 +76,10 @@ export function firstScreenHtml(options: { head: string }): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
+      // The styles first: the head script starts loading the icon fonts they declare.
       handler(page) {
         return page
-          .replace(/(<\/title>)/, `$1\n    <script>${head}</script>\n    <style>${styles}</style>`)
+          .replace(/(<\/title>)/, `$1\n    <style>${styles}</style>\n    <script>${head}</script>`)
           .replace(/<body>/, `<body>\n    ${markup}`);
       },
     },
