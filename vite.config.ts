@@ -3,8 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { calculatorPrecache } from './scripts/calculatorPrecache.js';
-import { firstScreenHtml } from './scripts/firstScreenHtml.js';
-import { firstScreenPreload } from './scripts/firstScreenPreload.js';
+import { firstScreenHtml } from './src/firstScreen/build/html.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,7 +14,9 @@ export default defineConfig({
   // Every browser the app runs in preloads modules itself.
   build: {
     target: 'es2022',
-    assetsInlineLimit: 0,
+    // The icon fonts (4.6 kB together) go into the page's inline styles, so no icon waits for a fetch;
+    // everything else stays a file of its own.
+    assetsInlineLimit: (file) => /\/src\/assets\/fonts\/[^/]+\.woff2$/.test(file.replaceAll('\\', '/')),
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's barrel module only re-exports: what the app does not import
@@ -25,12 +26,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   plugins: [
-    firstScreenHtml({ boot: 'src/firstScreen/boot.ts' }),
-    firstScreenPreload({
-      // Whatever styles these modules' chunks still have (the entry already holds the first screen's).
-      styles: ['src/main.ts', 'src/pages/tabs.ts', 'src/pages/privacyAgreement.ts', 'src/pages/splashPage.ts'],
-      fonts: ['materialIconsFirst.woff2', 'gizmoNookIcon.woff2'],
-    }),
+    firstScreenHtml({ head: 'src/firstScreen/head.ts' }),
     VitePWA({
       // A new version waits until the user taps 更新 on the bar that offers it, or until the app is next
       // started: reloading under the user could lose typed text.

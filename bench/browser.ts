@@ -103,10 +103,12 @@ export function median(xs: readonly number[]): number {
 export interface Scenario {
   /** Consent stored and the house ad answering "none": a user who has started the app before. */
   returning: boolean;
+  /** No service worker (counting what a start fetches from the network). */
+  blockWorker?: boolean;
 }
 
 export async function newContext(browser: Browser, origin: string, scenario: Scenario): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, ...(scenario.blockWorker ? { serviceWorkers: 'block' as const } : {}) });
   // tsx keeps function names with a helper that does not exist in the page.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe);
@@ -136,12 +138,12 @@ export interface Load {
 }
 
 /** One cold load (fresh context, empty cache) of a URL up to the painted grid. */
-export async function loadOnce(browser: Browser, origin: string, path: string, scenario: Scenario, slow: boolean): Promise<Load> {
-  const context = await newContext(browser, origin, scenario);
+export async function loadOnce(browser: Browser, url: string, scenario: Scenario, slow: boolean): Promise<Load> {
+  const context = await newContext(browser, new URL(url).origin, scenario);
   try {
     const page = await context.newPage();
     if (slow) await throttle(context, page);
-    await page.goto(`${origin}/${path}`, { waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit' });
     const times = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
     await page.waitForTimeout(1000);
     const entries = await page.evaluate(resourceEntries);
@@ -152,6 +154,34 @@ export async function loadOnce(browser: Browser, origin: string, path: string, s
       after: entries.filter((e) => e.start > times.usable).map((e) => e.url),
       layoutShift,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartLoad {
+  /** Everything fetched from navigation until the start was over and nothing was fetched for 500 ms. */
+  start: string[];
+  /** What followed within the next quiet 3 s (the warm-up of the tools' pages). */
+  after: string[];
+}
+
+/** The start's fetches, without CPU slow-down and without a service worker. */
+export async function startLoad(browser: Browser, url: string, scenario: Scenario): Promise<StartLoad> {
+  const context = await newContext(browser, new URL(url).origin, { ...scenario, blockWorker: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted);
+    // The drawn first screen is gone once the app's counterparts (its splash screen too) are in place.
+    await page.waitForFunction(() => !document.getElementById('first-screen') && !document.querySelector('splash-page'), undefined, {
+      timeout: 20_000,
+    });
+    await networkQuiet(page, 500);
+    const start = (await page.evaluate(resourceEntries)).map((e) => e.url);
+    await networkQuiet(page, 3000);
+    const all = (await page.evaluate(resourceEntries)).map((e) => e.url);
+    return { start, after: all.slice(start.length) };
   } finally {
     await context.close();
   }
@@ -247,8 +277,24 @@ export async function homeSettled(page: Page): Promise<void> {
   // The splash screen has come and gone, and with it the last of the page's own drawing.
   await page.waitForFunction(() => !document.getElementById('first-screen'), undefined, { timeout: 15_000 });
   await page.waitForFunction(TOP_IS_TABS, undefined, { timeout: 15_000 });
-  // Let start-up work that follows the first paint finish before the tap.
-  await page.waitForTimeout(800);
+  // Let start-up work that follows the first paint finish before the tap, the warm-up of the tools' pages
+  // included: until nothing has been fetched for 1.5 s (a user's first tap comes seconds after the home).
+  await networkQuiet(page, 1500);
+}
+
+/** Waits until the page has fetched nothing for `quietMs` (at most 30 s). */
+export async function networkQuiet(page: Page, quietMs: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
 }
 
 const TABS_SETTLED = (): boolean => {

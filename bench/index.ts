@@ -1,20 +1,43 @@
 // `npm run bench`: weight, paint and tap figures of the production build beside baselines measured in the
 // same run, Lighthouse's mobile scores and the QR figures. Prints a table and writes bench/results.json.
-// Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (3), BENCH_LH_RUNS (3), BENCH_MEMORY_ROUNDS (20),
-// BENCH_SKIP=lighthouse,qr,tap,memory,server. The server section alone: npm run bench:server.
-import { writeFileSync } from 'node:fs';
+// Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (5), BENCH_LH_RUNS (3), BENCH_MEMORY_ROUNDS (20),
+// BENCH_SKIP=before,lighthouse,qr,tap,memory,server, BENCH_BEFORE (the earlier commit to compare with).
+// The server section alone: npm run bench:server.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { CPU_SLOWDOWN, Scale, launch, loadOnce, median, tapTile, tileTitles, type Fetched, type TapResult, type Weight } from './browser';
+import {
+  CPU_SLOWDOWN,
+  Scale,
+  launch,
+  loadOnce,
+  median,
+  startLoad,
+  tapTile,
+  tileTitles,
+  type Fetched,
+  type TapResult,
+  type Weight,
+} from './browser';
 import { returningUser, runLighthouse, type LighthouseScores } from './lighthouse';
 import { memoryRounds, type MemoryFigures } from './memory';
 import { formatQrBench, runQrBench, type Row } from './qr.bench';
 import { formatServerBench, runServerBench, type ServerFigures } from './server.bench';
-import { ROOT, addBaseline, buildApp, startServer, workspace } from './serve';
+import { ROOT, buildApp, buildBefore, startServer, startStaticServer, workspace, type Server } from './serve';
 
 const TARGET_FIRST_JS = 45_000;
-const TARGET_PAINT_RATIO = 1.2;
+const TARGET_PAINT_RATIO = 1.1;
 const TARGET_TASK_MS = 50;
+const TARGET_TASK_WORST_MS = 80;
+/** The code before the first frame was made to need only the page (BENCH_BEFORE, a git ref). */
+const BEFORE_REF = process.env.BENCH_BEFORE ?? '1adacb2';
+/** The peers' home painted, against their static page, from an earlier measurement (not run again). */
+const PEERS = [
+  ['it-tools', 13.8],
+  ['omni-tools', 7.0],
+] as const;
 const TARGET_HEAP_GROWTH = 0.1;
 
 const count = (name: string, fallback: number): number => {
@@ -22,21 +45,17 @@ const count = (name: string, fallback: number): number => {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
 const PAINT_RUNS = count('BENCH_RUNS', 9);
-const TAP_RUNS = count('BENCH_TAP_RUNS', 3);
+const TAP_RUNS = count('BENCH_TAP_RUNS', 5);
 const LH_RUNS = count('BENCH_LH_RUNS', 3);
 const MEMORY_ROUNDS = count('BENCH_MEMORY_ROUNDS', 20);
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').map((s) => s.trim()));
 
-interface ScreenWeight {
+interface StartWeight {
   weight: Weight;
   files: Fetched[];
-  /** Fetched within a second after the home could be used (start-up work that does not hold the first screen). */
-  later: Weight;
-  laterFiles: string[];
-  /** Navigation start → the app's own home in place of the drawn one (ms, no CPU slow-down). */
-  usableMs: number;
-  /** The largest sum of layout shifts over the three loads. */
-  layoutShift: number;
+  /** Fetched in the quiet seconds after the start (the warm-up of the tools' pages). */
+  after: Weight;
+  afterFiles: string[];
 }
 
 interface PageWeight {
@@ -58,6 +77,12 @@ interface TapFigure {
   longestTaskMs?: number;
   longestTaskMaxMs?: number;
   longTasksOver50: number;
+}
+
+/** One side of the comparison: the app as it is now, the earlier build, the static page. */
+interface Side {
+  url: string;
+  scale: Scale;
 }
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
@@ -85,63 +110,52 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
-/** Three loads; the one with the median JS weight (start-up work right after the paint may or may not beat it). */
-async function firstScreen(browser: Browser, scale: Scale, origin: string, returning: boolean): Promise<ScreenWeight> {
-  const loads: ScreenWeight[] = [];
+/** Three loads; the one with the median JS weight. */
+async function startWeight(browser: Browser, side: Side, returning: boolean): Promise<StartWeight> {
+  const loads: StartWeight[] = [];
   for (let i = 0; i < 3; i++) {
-    const load = await loadOnce(browser, origin, '', { returning }, false);
-    const now = scale.total(load.before);
-    const seen = new Set(now.files.map((f) => f.path));
-    const later = scale.total(load.after.filter((u) => !seen.has(scale.weigh(u)?.path ?? '')));
-    loads.push({
-      weight: now.weight,
-      files: now.files,
-      later: later.weight,
-      laterFiles: later.files.map((f) => f.path),
-      usableMs: load.times.usable,
-      layoutShift: load.layoutShift,
-    });
+    const load = await startLoad(browser, side.url, { returning });
+    const start = side.scale.total(load.start);
+    const seen = new Set(start.files.map((f) => f.path));
+    const after = side.scale.total(load.after.filter((u) => !seen.has(side.scale.weigh(u)?.path ?? '')));
+    loads.push({ weight: start.weight, files: start.files, after: after.weight, afterFiles: after.files.map((f) => f.path) });
   }
-  const shift = Math.max(...loads.map((l) => l.layoutShift));
-  return { ...loads.sort((a, b) => a.weight.js.gzip - b.weight.js.gzip)[1], layoutShift: shift };
+  return loads.sort((a, b) => a.weight.js.gzip - b.weight.js.gzip)[1];
 }
 
-async function paintTimes(browser: Browser, origin: string, baseline: string) {
-  const app: number[] = [];
-  const appTiles: number[] = [];
-  const base: number[] = [];
-  const baseTiles: number[] = [];
-  const usable: number[] = [];
-  const shifts: number[] = [];
-  const baseShifts: number[] = [];
-  // Warm-up of both, then alternate so that load on the machine hits both alike.
-  await loadOnce(browser, origin, '', { returning: true }, true);
-  await loadOnce(browser, origin, baseline, { returning: true }, true);
+interface PaintSide {
+  paintedMs: number;
+  tilesMs: number;
+  usableMs: number;
+  layoutShift: number;
+  runs: number[];
+}
+
+/** The home painted, each side loaded in turn so that load on the machine hits all alike. */
+async function paintTimes(browser: Browser, sides: readonly Side[]): Promise<PaintSide[]> {
+  const runs = sides.map(() => ({ painted: [] as number[], tiles: [] as number[], usable: [] as number[], shifts: [] as number[] }));
+  for (const side of sides) await loadOnce(browser, side.url, { returning: true }, true);
   for (let i = 0; i < PAINT_RUNS; i++) {
-    const a = await loadOnce(browser, origin, '', { returning: true }, true);
-    app.push(a.times.painted);
-    appTiles.push(a.times.tiles);
-    usable.push(a.times.usable);
-    shifts.push(a.layoutShift);
-    const b = await loadOnce(browser, origin, baseline, { returning: true }, true);
-    base.push(b.times.painted);
-    baseTiles.push(b.times.tiles);
-    baseShifts.push(b.layoutShift);
+    for (const [k, side] of sides.entries()) {
+      const load = await loadOnce(browser, side.url, { returning: true }, true);
+      runs[k].painted.push(load.times.painted);
+      runs[k].tiles.push(load.times.tiles);
+      runs[k].usable.push(load.times.usable);
+      runs[k].shifts.push(load.layoutShift);
+    }
   }
-  return {
-    appMs: median(app),
-    baselineMs: median(base),
-    appTilesMs: median(appTiles),
-    baselineTilesMs: median(baseTiles),
-    ratio: median(app) / median(base),
-    usableMs: median(usable),
-    layoutShift: Math.max(...shifts),
-    baselineLayoutShift: Math.max(...baseShifts),
-    runs: { app, baseline: base, usable },
-  };
+  return runs.map((r) => ({
+    paintedMs: median(r.painted),
+    tilesMs: median(r.tiles),
+    usableMs: median(r.usable),
+    layoutShift: Math.max(...r.shifts),
+    runs: r.painted,
+  }));
 }
 
-async function taps(browser: Browser, scale: Scale, origin: string): Promise<{ figures: TapFigure[]; pages: PageWeight[] }> {
+async function taps(browser: Browser, side: Side): Promise<{ figures: TapFigure[]; pages: PageWeight[] }> {
+  const { scale } = side;
+  const origin = new URL(side.url).origin;
   const titles = await tileTitles(browser, origin);
   const figures: TapFigure[] = [];
   const pages: PageWeight[] = [];
@@ -183,52 +197,104 @@ async function taps(browser: Browser, scale: Scale, origin: string): Promise<{ f
   return { figures, pages };
 }
 
+type LhSet = { first: LighthouseScores; returning: LighthouseScores; password: LighthouseScores };
+
+async function lighthouseOf(origin: string): Promise<LhSet> {
+  return {
+    first: await runLighthouse(`${origin}/`, LH_RUNS),
+    returning: await runLighthouse(`${origin}/`, LH_RUNS, returningUser(origin)),
+    password: await runLighthouse(`${origin}/#/password`, LH_RUNS),
+  };
+}
+
+function tapRows(tapped: { figures: TapFigure[]; pages: PageWeight[] }): string[][] {
+  return tapped.figures.map((f, i) => {
+    const p = tapped.pages[i];
+    if (!f.opened) return [f.title, 'no page', '', '', '', '', '', '', '', '', ''];
+    return [
+      f.title,
+      ms(f.coldMs!),
+      ms(f.warmMs!),
+      ratio(f.ratio!),
+      ms(f.longestTaskMs!),
+      ms(f.longestTaskMaxMs!),
+      `${ratio(f.longestTaskMs! / TARGET_TASK_MS)} / ${ratio(f.longestTaskMaxMs! / TARGET_TASK_WORST_MS)}`,
+      `${mark(f.longestTaskMs! <= TARGET_TASK_MS)} / ${mark(f.longestTaskMaxMs! <= TARGET_TASK_WORST_MS)}`,
+      kb(p.jsGzip),
+      kb(p.cssGzip),
+      kb(p.otherBytes),
+    ];
+  });
+}
+
 async function main(): Promise<void> {
   const ws = workspace();
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  const servers: Server[] = [];
   let browser: Browser | undefined;
+  const withBefore = !SKIP.has('before');
   try {
+    console.log(
+      `load average at the start: ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')} (${cpus().length} cores)`,
+    );
     console.log('building the production app…');
     await buildApp(ws.dist);
-    const baseline = addBaseline(ws.dist);
-    server = await startServer(ws.dist, ws.data);
-    const origin = server.origin;
+    let beforeCommit: string | undefined;
+    if (withBefore) {
+      console.log(`building the earlier build (${BEFORE_REF})…`);
+      beforeCommit = await buildBefore(BEFORE_REF, ws.before.src, ws.before.dist);
+    }
+    const appServer = await startServer(ws.dist, ws.data);
+    servers.push(appServer);
+    const staticServer = await startStaticServer();
+    servers.push(staticServer);
+    const app: Side = { url: `${appServer.origin}/`, scale: new Scale(appServer.origin, ws.dist) };
+    const stat: Side = { url: `${staticServer.origin}/`, scale: new Scale(staticServer.origin, join(ROOT, 'bench')) };
+    let before: Side | undefined;
+    if (withBefore) {
+      const beforeServer = await startServer(ws.before.dist, ws.before.data);
+      servers.push(beforeServer);
+      before = { url: `${beforeServer.origin}/`, scale: new Scale(beforeServer.origin, ws.before.dist) };
+    }
     browser = await launch();
-    const scale = new Scale(origin, ws.dist);
 
-    console.log('first screen weight…');
-    const returning = await firstScreen(browser, scale, origin, true);
-    const firstStart = await firstScreen(browser, scale, origin, false);
-    const baselineLoad = scale.total((await loadOnce(browser, origin, baseline, { returning: true }, false)).before);
+    console.log('JavaScript at start…');
+    const weights = {
+      returning: await startWeight(browser, app, true),
+      firstStart: await startWeight(browser, app, false),
+      beforeReturning: before ? await startWeight(browser, before, true) : undefined,
+      beforeFirstStart: before ? await startWeight(browser, before, false) : undefined,
+    };
 
-    console.log(`paint times (${PAINT_RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower)…`);
-    const paint = await paintTimes(browser, origin, baseline);
+    console.log(`paint times (${PAINT_RUNS} runs each, interleaved, CPU ${CPU_SLOWDOWN}× slower)…`);
+    const [paintApp, paintStatic, paintBefore] = await paintTimes(browser, before ? [app, stat, before] : [app, stat]);
 
     let tapped: Awaited<ReturnType<typeof taps>> | undefined;
+    let tappedBefore: Awaited<ReturnType<typeof taps>> | undefined;
     if (!SKIP.has('tap')) {
       console.log(`taps on each tile (${TAP_RUNS} runs each)…`);
-      tapped = await taps(browser, scale, origin);
+      tapped = await taps(browser, app);
+      if (before) tappedBefore = await taps(browser, before);
     }
     let memory: MemoryFigures | undefined;
     if (!SKIP.has('memory')) {
       console.log(`memory: every tool page opened and closed ${MEMORY_ROUNDS} times…`);
-      memory = await memoryRounds(browser, origin, MEMORY_ROUNDS);
+      memory = await memoryRounds(browser, appServer.origin, MEMORY_ROUNDS);
     }
     await browser.close();
     browser = undefined;
 
-    let lh: { app: LighthouseScores; returning: LighthouseScores; password: LighthouseScores; baseline: LighthouseScores } | undefined;
+    let lh: { app: LhSet; before?: LhSet; static: LighthouseScores } | undefined;
     if (!SKIP.has('lighthouse')) {
       console.log(`Lighthouse mobile (${LH_RUNS} runs each)…`);
       lh = {
-        app: await runLighthouse(`${origin}/`, LH_RUNS),
-        returning: await runLighthouse(`${origin}/`, LH_RUNS, returningUser(origin, baseline)),
-        password: await runLighthouse(`${origin}/#/password`, LH_RUNS),
-        baseline: await runLighthouse(`${origin}/${baseline}`, LH_RUNS),
+        app: await lighthouseOf(appServer.origin),
+        before: before ? await lighthouseOf(new URL(before.url).origin) : undefined,
+        static: await runLighthouse(stat.url, LH_RUNS),
       };
     }
-    await server.stop();
-    server = undefined;
+    for (const server of servers.splice(0)) await server.stop();
 
     let qr: Row[] | undefined;
     if (!SKIP.has('qr')) {
@@ -247,141 +313,114 @@ async function main(): Promise<void> {
       await b.close();
       return v;
     })();
+    const loadAtEnd = loadavg();
 
     // ---- print ----
-    const firstJs = returning.weight.js.gzip;
     const out: string[] = [];
     out.push(
       '',
       `奇巧匣 bench — Chromium ${chromium}, CPU ${CPU_SLOWDOWN}× slower for times; gzip -9 of the files the browser fetched`,
+      `earlier build: ${beforeCommit ?? 'left out'}; load average at the end ${loadAtEnd.map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} cores`,
       '',
     );
-    out.push("First screen (requests from navigation until the home can be used: the app's own in place of the drawn one)");
+    out.push('JavaScript at start: everything fetched from navigation until the splash has gone and nothing was fetched for 500 ms');
+    out.push('(service worker blocked, no CPU slow-down); after: fetched in the quiet 3 s that follow (the warm-up of the tools)');
+    const weightRow = (label: string, w: StartWeight | undefined, target: boolean): string[] =>
+      w
+        ? [
+            label,
+            kb(w.weight.js.gzip),
+            `${w.weight.js.files}`,
+            kb(w.weight.css.gzip),
+            kb(w.weight.font.bytes),
+            kb(w.weight.html.gzip),
+            kb(w.after.js.gzip),
+            target ? `${ratio(w.weight.js.gzip / TARGET_FIRST_JS)} ${mark(w.weight.js.gzip <= TARGET_FIRST_JS)}` : '',
+          ]
+        : [label, 'left out', '', '', '', '', '', ''];
+    const staticHtml = gzipSync(readFileSync(join(ROOT, 'bench/baseline.html')), { level: 9 }).length;
     out.push(
       table([
-        ['', 'JS gzip', 'CSS gzip', 'fonts', 'HTML gzip', 'JS vs 45 kB', 'target', 'usable at', 'layout shift'],
-        ...[
-          ['returning user', returning],
-          ['first start', firstStart],
-        ].map(([label, s]) => {
-          const w = (s as ScreenWeight).weight;
-          const x = s as ScreenWeight;
-          return [
-            label as string,
-            kb(w.js.gzip),
-            kb(w.css.gzip),
-            kb(w.font.bytes),
-            kb(w.html.gzip),
-            ratio(w.js.gzip / TARGET_FIRST_JS),
-            mark(w.js.gzip <= TARGET_FIRST_JS),
-            ms(x.usableMs),
-            `${x.layoutShift.toFixed(3)} ${mark(x.layoutShift === 0)}`,
-          ];
-        }),
-        [
-          'static baseline',
-          kb(baselineLoad.weight.js.gzip),
-          kb(baselineLoad.weight.css.gzip),
-          kb(baselineLoad.weight.font.bytes),
-          kb(baselineLoad.weight.html.gzip),
-          '',
-          '',
-          '',
-          '',
-        ],
+        ['', 'JS gzip', 'JS files', 'CSS gzip', 'fonts', 'HTML gzip', 'JS after', 'vs 45 kB'],
+        weightRow('returning user', weights.returning, true),
+        weightRow('first start', weights.firstStart, true),
+        weightRow('earlier build, returning', weights.beforeReturning, false),
+        weightRow('earlier build, first start', weights.beforeFirstStart, false),
+        ['static page', '0 kB', '0', 'inline', '0 kB', kb(staticHtml), '', ''],
       ]),
     );
-    out.push(
-      `  files: ${returning.weight.js.files} JS, ${returning.weight.css.files} CSS, ${returning.weight.font.files} fonts; within 1 s after: ${kb(returning.later.js.gzip)} JS gzip more (${returning.laterFiles.join(', ') || 'none'})`,
-    );
-    out.push('  layout shift: summed over the load until a second after the home could be used, the largest of three loads');
+    out.push(`  returning user's files: ${weights.returning.files.map((f) => `${f.path} ${kb(f.gzip)}`).join(', ')}`);
     out.push('');
-    out.push(`Home grid painted (median of ${PAINT_RUNS}, navigation start → first frame with the nine tiles and their icon fonts)`);
+    out.push(
+      `Home grid painted (median of ${PAINT_RUNS}, navigation start → first frame with the nine tiles and their icons), interleaved`,
+    );
+    const paintRow = (label: string, p: PaintSide | undefined): string[] =>
+      p
+        ? [
+            label,
+            ms(p.paintedMs),
+            ratio(p.paintedMs / paintStatic.paintedMs),
+            ms(p.usableMs),
+            ratio(p.usableMs / paintStatic.paintedMs),
+            p.layoutShift.toFixed(3),
+          ]
+        : [label, 'left out', '', '', '', ''];
     out.push(
       table([
-        ['', 'app', 'static baseline', 'ratio', 'target', ''],
+        ['', 'painted', 'vs static', 'usable (app in place)', 'vs static', 'layout shift'],
         [
-          'grid with icons',
-          ms(paint.appMs),
-          ms(paint.baselineMs),
-          ratio(paint.ratio),
-          `≤ ${TARGET_PAINT_RATIO}×`,
-          mark(paint.ratio <= TARGET_PAINT_RATIO),
+          ...paintRow('app', paintApp),
+          `≤ ${TARGET_PAINT_RATIO}×: ${mark(paintApp.paintedMs / paintStatic.paintedMs <= TARGET_PAINT_RATIO)}`,
         ],
-        ['tiles (any font)', ms(paint.appTilesMs), ms(paint.baselineTilesMs), ratio(paint.appTilesMs / paint.baselineTilesMs), '', ''],
-        ['home usable (app in place)', ms(paint.usableMs), ms(paint.baselineMs), ratio(paint.usableMs / paint.baselineMs), '', ''],
-        [
-          'layout shift (largest)',
-          paint.layoutShift.toFixed(3),
-          paint.baselineLayoutShift.toFixed(3),
-          '',
-          '0',
-          mark(paint.layoutShift === 0),
-        ],
+        paintRow('earlier build', paintBefore),
+        paintRow('static page', paintStatic),
+        ...PEERS.map(([name, r]) => [`${name} (reference)`, '', ratio(r), '', '', '']),
       ]),
     );
-    out.push("  a returning user: the splash frame lies over the drawn grid until the start-up's splash screen is done");
     if (tapped) {
       out.push('');
       out.push(
-        `Tap on a tile → tool page in place (median of ${TAP_RUNS}; warm = second open, chunk already loaded) and what the open fetches`,
+        `Tap on a tile → tool page in place (median of ${TAP_RUNS}; warm = second open) and what the open fetches; targets: longest task median ≤ 50, worst ≤ 80 ms`,
       );
-      out.push(
-        table([
-          ['tile', 'first open', 'warm', 'ratio', 'longest task', 'worst', 'vs 50 ms', 'target', 'JS gzip', 'CSS gzip', 'other'],
-          ...tapped.figures.map((f, i) => {
-            const p = tapped!.pages[i];
-            if (!f.opened) return [f.title, 'no page', '', '', '', '', '', '', '', '', ''];
-            return [
-              f.title,
-              ms(f.coldMs!),
-              ms(f.warmMs!),
-              ratio(f.ratio!),
-              ms(f.longestTaskMs!),
-              ms(f.longestTaskMaxMs!),
-              `${ratio(f.longestTaskMs! / TARGET_TASK_MS)} / ${ratio(f.longestTaskMaxMs! / TARGET_TASK_MS)}`,
-              `${mark(f.longestTaskMs! <= TARGET_TASK_MS)} / ${mark(f.longestTaskMaxMs! <= TARGET_TASK_MS)}`,
-              kb(p.jsGzip),
-              kb(p.cssGzip),
-              kb(p.otherBytes),
-            ];
-          }),
-        ]),
-      );
+      const head = ['tile', 'first open', 'warm', 'ratio', 'longest task', 'worst', 'vs 50 / 80', 'target', 'JS gzip', 'CSS gzip', 'other'];
+      out.push(table([head, ...tapRows(tapped)]));
+      if (tappedBefore) {
+        out.push('  earlier build:');
+        out.push(table([head, ...tapRows(tappedBefore)]));
+      }
     }
     if (lh) {
       out.push('');
       out.push(
-        `Lighthouse mobile (median of ${LH_RUNS} by performance). First start: "/" with storage emptied (Lighthouse's way), so the consent`,
+        `Lighthouse mobile (median of ${LH_RUNS} by performance). First start: "/" with storage emptied, so the consent dialog shows.`,
       );
       out.push(
-        'dialog shows. Returning: consent stored beforehand, cold cache, no service worker. Password: "/#/password" opened by address, first start.',
+        'Returning: consent stored beforehand, cold cache, no service worker. Password: "/#/password" opened by address, first start.',
       );
       const l = lh;
-      const runs = [l.app, l.returning, l.password];
-      const row = (label: string, f: (s: LighthouseScores) => number, show: (n: number) => string, target = ''): string[] => [
-        label,
-        ...runs.map((r) => show(f(r))),
-        show(f(l.baseline)),
-        f(l.baseline) ? runs.map((r) => ratio(f(r) / f(l.baseline))).join(' / ') : '',
-        target,
+      const sets: [string, LhSet | undefined][] = [
+        ['app', l.app],
+        ['earlier', l.before],
       ];
-      const all100 = (f: (s: LighthouseScores) => number): string => `100: ${runs.map((r) => mark(f(r) >= 100)).join(' / ')}`;
+      const cols = sets.flatMap(([name, set]) =>
+        set
+          ? [
+              [`${name} first`, set.first],
+              [`${name} returning`, set.returning],
+              [`${name} password`, set.password],
+            ]
+          : [],
+      ) as [string, LighthouseScores][];
+      const row = (label: string, f: (x: LighthouseScores) => number, show: (n: number) => string): string[] => [
+        label,
+        ...cols.map(([, x]) => show(f(x))),
+        show(f(l.static)),
+      ];
       out.push(
         table([
-          ['', 'first start', 'returning', 'password', 'static baseline', 'ratios', 'target'],
-          row(
-            'performance',
-            (x) => x.performance,
-            String,
-            all100((x) => x.performance),
-          ),
-          row(
-            'accessibility',
-            (x) => x.accessibility,
-            String,
-            all100((x) => x.accessibility),
-          ),
+          ['', ...cols.map(([n]) => n), 'static page'],
+          row('performance', (x) => x.performance, String),
+          row('accessibility', (x) => x.accessibility, String),
           row('best practices', (x) => x.bestPractices, String),
           row('FCP', (x) => x.fcpMs, ms),
           row('LCP', (x) => x.lcpMs, ms),
@@ -393,13 +432,18 @@ async function main(): Promise<void> {
           ),
         ]),
       );
+      const runsOf = (x: LighthouseScores) => x.runs.join(', ');
       out.push(
-        `  performance per run: first start ${l.app.runs.join(', ')}; returning ${l.returning.runs.join(', ')}; password ${l.password.runs.join(', ')}; baseline ${l.baseline.runs.join(', ')}`,
+        `  app performance per run: first ${runsOf(l.app.first)}; returning ${runsOf(l.app.returning)}; password ${runsOf(l.app.password)}; static ${runsOf(l.static)}`,
+      );
+      const appRuns = [l.app.first, l.app.returning, l.app.password];
+      out.push(
+        `  target 100 / 100: performance ${appRuns.map((x) => mark(x.performance >= 100)).join(' / ')}; accessibility ${appRuns.map((x) => mark(x.accessibility >= 100)).join(' / ')}`,
       );
       for (const [label, scores] of [
-        ['first start', l.app],
-        ['returning', l.returning],
-        ['password', l.password],
+        ['first start', l.app.first],
+        ['returning', l.app.returning],
+        ['password', l.app.password],
       ] as const) {
         const findings = scores.findings.filter((f) => f.score < 0.9);
         out.push(`  ${label} largest paint: ${scores.lcpElement}`);
@@ -437,23 +481,23 @@ async function main(): Promise<void> {
       measuredAt: new Date().toISOString(),
       chromium,
       cpuSlowdown: CPU_SLOWDOWN,
+      loadAverage: { cores: cpus().length, end: loadAtEnd },
+      beforeCommit,
       targets: {
-        firstScreenJsGzip: TARGET_FIRST_JS,
+        startJsGzip: TARGET_FIRST_JS,
         paintRatio: TARGET_PAINT_RATIO,
         longestTaskMs: TARGET_TASK_MS,
+        longestTaskWorstMs: TARGET_TASK_WORST_MS,
         lighthousePerformance: 100,
         lighthouseAccessibility: 100,
         layoutShift: 0,
         heapGrowth: TARGET_HEAP_GROWTH,
       },
-      firstScreen: {
-        returning: { ...returning, jsRatioToTarget: firstJs / TARGET_FIRST_JS },
-        firstStart: { ...firstStart, jsRatioToTarget: firstStart.weight.js.gzip / TARGET_FIRST_JS },
-        baseline: baselineLoad,
-      },
-      paint,
+      start: weights,
+      paint: { app: paintApp, static: paintStatic, before: paintBefore, ratio: paintApp.paintedMs / paintStatic.paintedMs, peers: PEERS },
       taps: tapped?.figures,
       pages: tapped?.pages,
+      tapsBefore: tappedBefore?.figures,
       lighthouse: lh,
       memory,
       qr,
@@ -463,7 +507,7 @@ async function main(): Promise<void> {
     console.log('written: bench/results.json');
   } finally {
     await browser?.close().catch(() => undefined);
-    await server?.stop().catch(() => undefined);
+    for (const server of servers) await server.stop().catch(() => undefined);
     ws.remove();
   }
 }

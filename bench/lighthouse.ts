@@ -8,17 +8,18 @@ import { CHROME_FLAGS, chromiumPath, median } from './browser';
 const ROOT_ONLY = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 /**
- * A user who has agreed before: consent stored and the house ad answering "none", written from the static
- * baseline page so that the app's cache and service worker stay empty. Lighthouse then keeps the storage.
+ * A user who has agreed before: consent stored and the house ad answering "none", written from a page of the
+ * server that is not the app (a legal document), so that the app's cache and service worker stay empty.
+ * Lighthouse then keeps the storage.
  */
-export function returningUser(origin: string, baselinePath: string): (port: number) => Promise<void> {
+export function returningUser(origin: string, otherPage = 'app/userAgreement.html'): (port: number) => Promise<void> {
   return async (port) => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     try {
       const context = browser.contexts()[0] ?? (await browser.newContext());
       await context.addCookies([{ name: 'qqx-ad-mode', value: 'none', url: origin }]);
       const page = await context.newPage();
-      await page.goto(`${origin}/${baselinePath}`);
+      await page.goto(`${origin}/${otherPage}`);
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacyAgreement', '1'));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');

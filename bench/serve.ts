@@ -1,6 +1,7 @@
 // The production build in a folder of its own, served by the maker's server; both go away afterwards.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}, cwd = ROOT): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
   });
@@ -20,6 +21,8 @@ export interface Workspace {
   dir: string;
   dist: string;
   data: string;
+  /** The earlier commit's sources, build and data. */
+  before: { src: string; dist: string; data: string };
   remove(): void;
 }
 
@@ -28,7 +31,9 @@ export function workspace(): Workspace {
   const dist = join(dir, 'dist');
   const data = join(dir, 'data');
   mkdirSync(data);
-  return { dir, dist, data, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  const before = { src: join(dir, 'before-src'), dist: join(dir, 'before-dist'), data: join(dir, 'before-data') };
+  mkdirSync(before.data);
+  return { dir, dist, data, before, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** `vite build` as `npm run build` does it, into the given folder. */
@@ -37,23 +42,40 @@ export async function buildApp(outDir: string): Promise<void> {
   await run(join(ROOT, 'node_modules/.bin/vite'), ['build', ...config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 }
 
-/** Puts the static baseline page and the app's font files beside the build, under bench/. */
-export function addBaseline(dist: string): string {
-  const target = join(dist, 'bench');
-  mkdirSync(join(target, 'fonts'), { recursive: true });
-  copyFileSync(join(ROOT, 'bench/baseline.html'), join(target, 'baseline.html'));
-  const assets = readdirSync(join(dist, 'assets'));
-  // The Material icons the app's first screen draws with: its cut-down font when it has one.
-  const fonts = [
-    ['material-icons', ['materialIconsFirst-', 'material-icons-']],
-    ['gizmoNookIcon', ['gizmoNookIcon-']],
-  ] as const;
-  for (const [name, prefixes] of fonts) {
-    const built = prefixes.map((p) => assets.find((a) => a.startsWith(p) && a.endsWith('.woff2'))).find((a) => a !== undefined);
-    if (!built) throw new Error(`the build has no ${name} woff2`);
-    copyFileSync(join(dist, 'assets', built), join(target, 'fonts', `${name}.woff2`));
-  }
-  return 'bench/baseline.html';
+/**
+ * The floor the home is compared with: bench/baseline.html (the same bar, heading, nine tiles and tab bar,
+ * its CSS inline, no script, no web font) served by a plain Node http server, nothing else.
+ */
+export async function startStaticServer(): Promise<Server> {
+  const page = readFileSync(join(ROOT, 'bench/baseline.html'));
+  const server = createHttpServer((request, response) => {
+    if (request.url === '/' || request.url === '/index.html') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': page.length, 'cache-control': 'no-cache' });
+      response.end(page);
+    } else {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('not found');
+    }
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The production build of an earlier commit (the code before this round of changes), built from its own
+ * sources with this tree's packages, into `outDir`.
+ */
+export async function buildBefore(ref: string, dir: string, outDir: string): Promise<string> {
+  const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: ROOT, encoding: 'utf8' }).trim();
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {}, dir);
+  return commit;
 }
 
 export function freePort(): Promise<number> {

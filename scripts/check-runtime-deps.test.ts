@@ -64,6 +64,8 @@ describe('runtime imports', () => {
     ['tests/e2e/qrcode.e2e.ts', false],
     ['src/tests/kit.ts', false],
     ['tests/kits/testServer.ts', false],
+    ['src/firstScreen/build/render.ts', false],
+    ['src/firstScreen/head.ts', true],
     ['src/vite-env.d.ts', false],
     ['src/pages/suggest.css', false],
     ['scripts/make-y4m.ts', false],

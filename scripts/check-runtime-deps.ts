@@ -21,12 +21,14 @@ export interface Finding {
 
 const SOURCE = /\.(?:[cm]?[jt]s|tsx|jsx)$/;
 const TEST_FILE = /\.(?:test|e2e|bench)\.[cm]?[jt]sx?$/;
+/** Build steps: they run in the build, beside the sources they render, and never ship. */
+const BUILD_STEPS = 'src/firstScreen/build/';
 
 /** True for a file under src/ or server/ that is part of what ships, not of its tests. */
 export function isRuntimeFile(path: string): boolean {
   const p = path.split(sep).join('/');
   if (!/^(?:src|server)\//.test(p) || !SOURCE.test(p) || p.endsWith('.d.ts')) return false;
-  return !TEST_FILE.test(p) && !p.split('/').includes('tests');
+  return !TEST_FILE.test(p) && !p.startsWith(BUILD_STEPS) && !p.split('/').includes('tests');
 }
 
 /** The package a bare specifier names ("@scope/name/deep?url" → "@scope/name"); null for anything else. */

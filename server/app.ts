@@ -10,6 +10,7 @@ import { FEEDBACK_BODY_LIMIT, feedbackRoutes } from './feedback/route';
 import { openFeedbackStore } from './feedback/openStore';
 import { healthRoutes } from './health';
 import { type LogSettings, loggerOptions, requestLogHook } from './logging';
+import { pageScriptHashes, withPageScripts } from './pageScripts';
 import { rateLimitStorage } from './rateLimit';
 import { scheduleRoutes } from './schedule';
 import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY, proxyTrust } from './security';
@@ -64,7 +65,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   if (log !== undefined && log !== false && log.requests !== false) app.addHook('onResponse', requestLogHook);
 
-  await app.register(fastifyHelmet, { global: true, ...BASE_HELMET });
+  await app.register(fastifyHelmet, { global: true, ...withPageScripts(BASE_HELMET, pageScriptHashes(opts.distDir)) });
   app.addHook('onRequest', async (request, reply) => {
     // request.protocol reads X-Forwarded-Proto only from a trusted proxy.
     const variant = helmetVariant(pathOf(request.url), request.protocol === 'https');

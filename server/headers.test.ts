@@ -47,7 +47,7 @@ const POLICY = {
   'style-src': "'self' 'unsafe-inline'",
   'img-src': "'self' data: blob:",
   'media-src': "'self' blob:",
-  'font-src': "'self'",
+  'font-src': "'self' data:",
   'connect-src': "'self'",
   'frame-src': "'self'",
   'worker-src': "'self' blob:",

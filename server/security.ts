@@ -33,7 +33,8 @@ function contentSecurityPolicy(frameAncestors: readonly string[]): HelmetOptions
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
       mediaSrc: ["'self'", 'blob:'],
-      fontSrc: ["'self'"],
+      // The app's two small icon fonts are part of its page's inline styles.
+      fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'"],
       frameSrc: ["'self'"],
       workerSrc: ["'self'", 'blob:'],

@@ -44,7 +44,7 @@ describe('a tool added with one record and one page module', () => {
   const ruler: Tools = {
     identifier: 'ruler',
     title: '尺子',
-    icon: { family: 'MaterialIcons', name: 'straighten', matchTextDirection: false },
+    icon: { family: 'MaterialIcons', name: 'calculate', matchTextDirection: false },
     category: '常用工具',
     page: 'ruler',
   };

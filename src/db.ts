@@ -1,10 +1,11 @@
+import { CONSENT_KEY } from './logic/consent';
 import { preferenceStore, type PreferenceStore } from './platform/preferences';
 import { Log } from './util/LogUtil';
 
 /** Every key the app stores, with its value type. */
 export const Keys = {
   /** Integer, default 0: 1 once the user has agreed to the terms and the privacy policy. */
-  privacyAgreement: 'privacyAgreement',
+  privacyAgreement: CONSENT_KEY,
   /** Integer, default 1: the settings page's push switch, 1 on, 0 off. */
   allowPush: 'allowPush',
   /** List of texts: the favourite tools' identifiers in the order they were added. */

@@ -1,8 +1,5 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import 'material-icons/iconfont/filled.css';
-import './styles/app.css';
+// The app's global styles are in the page already: firstScreen/styles.css holds them, and the build
+// inlines them into index.html.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterFirstScreen } from './afterFirstScreen';

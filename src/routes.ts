@@ -18,14 +18,26 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 
 // Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
 // them also waits for ion-content and the slide it comes in with, which the first screen does not load.
-const page =
-  (make: () => Promise<HTMLElement>): PageFactory =>
-  async () => {
-    const [made] = await Promise.all([make(), defineIonContent(), loadNavAnimation()]);
-    return made;
-  };
+// `warm` loads all of that without building the page (the warm-up after the start, pageWarmUp.ts).
+const page = (make: () => Promise<HTMLElement>, load: () => Promise<unknown>): PageFactory & Warm => {
+  const warm = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+  return Object.assign(
+    async () => {
+      const [made] = await Promise.all([make(), defineIonContent(), loadNavAnimation()]);
+      return made;
+    },
+    { warm },
+  );
+};
+
+interface Warm {
+  warm?: () => Promise<unknown>;
+}
 
 const fromModule = (load: () => Promise<PageModule>) => async (): Promise<HTMLElement> => new (await load()).default();
+
+/** A screen that is no tool, pushed over the tabs. */
+const screen = (load: () => Promise<PageModule>): PageFactory & Warm => page(fromModule(load), load);
 
 /** Makes a tool's page and hands it its record, before it is drawn. */
 export async function toolPage(tool: Tools, load: () => Promise<ToolPageModule>): Promise<HTMLElement> {
@@ -58,20 +70,25 @@ let table: ReadonlyMap<string, PageFactory> | undefined;
 /** Route name → page factory: the screens that are not tools, then one route per tool of the catalogue. */
 export function routes(): ReadonlyMap<string, PageFactory> {
   table ??= new Map<string, PageFactory>([
-    ['/index', page(fromModule(() => import('./pages/index')))],
+    ['/index', screen(() => import('./pages/index'))],
     // The tabs, the root: set without a slide, and their home scrolls without ion-content.
     ['/', fromModule(() => import('./pages/tabs'))],
-    ['/aboutUs', page(fromModule(() => import('./pages/aboutUs')))],
-    ['/suggest', page(fromModule(() => import('./pages/suggest')))],
-    ['/privacyAgreement', page(fromModule(() => import('./pages/privacyAgreement')))],
-    ['/test2', page(fromModule(() => import('./pages/test2Page')))],
-    ['/qqq', page(fromModule(() => import('./pages/qqqPage')))],
+    ['/aboutUs', screen(() => import('./pages/aboutUs'))],
+    ['/suggest', screen(() => import('./pages/suggest'))],
+    ['/privacyAgreement', screen(() => import('./pages/privacyAgreement'))],
+    ['/test2', screen(() => import('./pages/test2Page'))],
+    ['/qqq', screen(() => import('./pages/qqqPage'))],
     ...[...toolRoutes(catalogue, toolPageModules)].map(([name, { tool, load }]): [string, PageFactory] => [
       name,
-      page(() => toolPage(tool, load)),
+      page(() => toolPage(tool, load), load),
     ]),
   ]);
   return table;
+}
+
+/** Loads the page module of a route, and what a pushed page needs, without building it. */
+export function warmRoute(name: string): Promise<unknown> {
+  return (routes().get(name) as Warm | undefined)?.warm?.() ?? Promise.resolve();
 }
 
 /** The factory for a name, compared exactly; nothing for a name outside the table. */

@@ -1,6 +1,8 @@
+import type { MaterialIconName } from './ui/materialIcons';
+
 /** An icon: a Material Icons ligature name, or a code point of the app's own font. */
 export type ToolIcon =
-  | { family: 'MaterialIcons'; name: string; matchTextDirection: false }
+  | { family: 'MaterialIcons'; name: MaterialIconName; matchTextDirection: false }
   | { family: 'gizmoNookIcon'; codePoint: number; matchTextDirection: true };
 
 /** One tool: the only place it is named. */
@@ -19,7 +21,7 @@ export interface ToolsCategory {
   identifiers: string[];
 }
 
-const material = (name: string): ToolIcon => ({ family: 'MaterialIcons', name, matchTextDirection: false });
+const material = (name: MaterialIconName): ToolIcon => ({ family: 'MaterialIcons', name, matchTextDirection: false });
 const gizmo = (codePoint: number): ToolIcon => ({ family: 'gizmoNookIcon', codePoint, matchTextDirection: true });
 
 export const gizmoIcons = {

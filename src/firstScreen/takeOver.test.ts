@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONSENT_HINT_KEY, consentRead } from './takeOver';
+import { CONSENT_HINT_KEY } from './storedConsent';
+import { consentRead } from './takeOver';
 
 /** The page's storage, as far as the hint goes. */
 function storage(entries: Record<string, string>): Map<string, string> {

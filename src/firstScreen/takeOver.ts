@@ -1,7 +1,11 @@
 // The page draws the first screen itself (#first-screen, built from the same templates as the app). The app
 // draws its own underneath; each drawn part goes once the app's counterpart is in place, so nothing moves:
 // the home when the tabs have entered, the consent box when the app's dialog is open, the splash frame when
-// the splash screen has entered or the start-up brings none. A tap on a drawn button is then repeated.
+// the splash screen has entered or the start-up brings none. A tap on a drawn button is then repeated on the
+// app's own: a tile by its tool's identifier, a tab by its label, a consent button by its action.
+import { toolsMap } from '../toolsData';
+import { noteConsent } from './storedConsent';
+import { readTap, type TapKind } from './taps';
 
 export type DrawnPart = 'home' | 'consent' | 'splash';
 
@@ -44,7 +48,7 @@ function onEnter(event: Event): void {
     homeDrawn(page)
       .then(() => {
         release('home');
-        replay(['tool-tile', 'tab-button']);
+        replay(['tool', 'tab']);
       })
       .catch(() => release('home'));
   } else if (page.tagName === 'SPLASH-PAGE') {
@@ -69,11 +73,8 @@ function onAdded(node: Element): void {
   for (const animation of frame.getAnimations({ subtree: true })) animation.finish();
   release('consent');
   release('splash');
-  void Promise.resolve(consent.updateComplete).then(() => replay(['privacy-link', 'privacy-agree', 'privacy-decline']));
+  void Promise.resolve(consent.updateComplete).then(() => replay(['consent']));
 }
-
-/** Where the head script looks when the preference store is not the page's own storage (the Android app). */
-export const CONSENT_HINT_KEY = 'qqx-first-screen-consent';
 
 /**
  * What the start-up found in the store: the overlay it will not show goes. A consent kept outside the page's
@@ -82,9 +83,7 @@ export const CONSENT_HINT_KEY = 'qqx-first-screen-consent';
 export function consentRead(consent: number): void {
   release(consent === 0 ? 'splash' : 'consent');
   try {
-    if (consent !== 0 && localStorage.getItem('CapacitorStorage.privacyAgreement') === null) {
-      localStorage.setItem(CONSENT_HINT_KEY, JSON.stringify(consent));
-    }
+    noteConsent(localStorage, consent);
   } catch {
     // no storage: the next start draws the consent box until the start-up has read the store
   }
@@ -104,12 +103,16 @@ export function release(part: DrawnPart): void {
   document.removeEventListener('ionViewDidEnter', onEnter, true);
 }
 
-/** Repeats on the app's own button a tap the page kept (see boot.ts) on the drawn one, if of these kinds. */
-function replay(kinds: readonly string[]): void {
+/** Repeats on the app's own button a tap the page kept (see head.ts) on the drawn one, if of these kinds. */
+function replay(kinds: readonly TapKind[]): void {
   const html = document.documentElement;
-  const [kind, at] = (html.dataset.firstTap ?? '').split(':');
-  if (!kind || !kinds.includes(kind)) return;
+  const tap = readTap(html.dataset.firstTap);
+  if (!tap || !kinds.includes(tap.kind)) return;
   delete html.dataset.firstTap;
-  const own = [...document.querySelectorAll<HTMLElement>(`button.${kind}`)].filter((b) => !b.closest('#first-screen'));
-  own[Number(at)]?.click();
+  // Only a tool the catalogue has: the kept text comes from the page, the route from the identifier.
+  if (tap.kind === 'tool' && !toolsMap().has(tap.name)) return;
+  const own = [...document.querySelectorAll<HTMLElement>(`button[data-${tap.kind}]`)].find(
+    (b) => b.getAttribute(`data-${tap.kind}`) === tap.name && !b.closest('#first-screen'),
+  );
+  own?.click();
 }

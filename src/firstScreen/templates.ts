@@ -5,9 +5,20 @@ import { html, type TemplateResult } from 'lit';
 import { toolsInfo, type ToolsCategory } from '../toolsData';
 import { appBar, barIcon } from '../ui/appBar';
 import { materialIcon, toolIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/materialIcons';
 import { onTabListKey } from '../ui/tabKeys';
 
 export const ROW_HEIGHT = 130;
+
+/** The classes the first screen's elements take when put on the page (their `lightPage` frames). */
+export const FRAME_CLASSES = Object.freeze({
+  tabs: ['ion-page'],
+  home: ['tab-page'],
+  splash: ['ion-page', 'splash-page'],
+} as const);
+
+/** The consent dialog's accessible name, as its modal carries it. */
+export const CONSENT_LABEL = '欢迎使用';
 
 /** Height of a category's grid block: whole rows of three, 130 each. */
 export function gridHeight(tools: number): number {
@@ -15,7 +26,7 @@ export function gridHeight(tools: number): number {
 }
 
 export interface TabItem {
-  icon: string;
+  icon: MaterialIconName;
   label: string;
 }
 
@@ -77,7 +88,7 @@ export function toolGrid(category: ToolsCategory, open?: (identifier: string) =>
   return html`<div class="tool-grid" style="height:${gridHeight(category.identifiers.length)}px">
     ${category.identifiers.map((id) => {
       const tool = toolsInfo(id);
-      return html`<button class="tool-tile" @click=${() => open?.(tool.identifier)}>
+      return html`<button class="tool-tile" data-tool=${tool.identifier} @click=${() => open?.(tool.identifier)}>
         ${toolIcon(tool.icon, 'tile-icon')}<span class="tile-title">${tool.title}</span>
       </button>`;
     })}
@@ -106,25 +117,34 @@ export function consentBox(actions?: ConsentActions): TemplateResult {
     <h2 class="privacy-welcome">欢迎使用</h2>
     <p class="privacy-ask">使用前，请先阅读并同意</p>
     <p class="privacy-links">
-      <button type="button" class="privacy-link" @click=${() => actions?.userAgreement()}>服务条款</button
+      <button type="button" class="privacy-link" data-consent="userAgreement" @click=${() => actions?.userAgreement()}
+        >服务条款</button
       ><span class="privacy-dot">·</span
-      ><button type="button" class="privacy-link" @click=${() => actions?.privacyPolicy()}>隐私政策</button>
+      ><button type="button" class="privacy-link" data-consent="privacyPolicy" @click=${() => actions?.privacyPolicy()}
+        >隐私政策</button
+      >
     </p>
     <hr class="privacy-divider" />
-    <button type="button" class="privacy-agree" @click=${() => actions?.agree()}>我已阅读并同意</button>
+    <button type="button" class="privacy-agree" data-consent="agree" @click=${() => actions?.agree()}>我已阅读并同意</button>
     <hr class="privacy-divider" />
-    <button type="button" class="privacy-decline" @click=${() => actions?.decline()}>暂不同意</button>
+    <button type="button" class="privacy-decline" data-consent="decline" @click=${() => actions?.decline()}>暂不同意</button>
   </div>`;
 }
 
 /**
  * The splash screen's logo, in the free area below the advertisement. Lazy: a first start draws no splash
- * frame and need not fetch it; a returning one has it preloaded by the page head (boot.ts).
+ * frame and need not fetch it; a returning one has it preloaded by the page head (head.ts).
  */
-export function splashLogoArea(): TemplateResult {
+function splashLogoArea(): TemplateResult {
   return html`<div class="splash-logo-area">
     <div class="splash-logo-box">
       <img class="splash-logo" src="images/logo_fan.png" alt="奇巧匣" width="80" height="80" loading="lazy" />
     </div>
   </div>`;
+}
+
+/** The splash screen's body: the advertisement's place (hidden until it shows) above the logo. */
+export function splashBody(view: unknown, hidden: boolean): TemplateResult {
+  return html`<div class="splash-ad" ?hidden=${hidden}>${view}</div>
+    ${splashLogoArea()}`;
 }

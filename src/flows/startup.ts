@@ -1,6 +1,7 @@
 // The start-up flow over the service interfaces: consent check, analytics, and the advertising chain.
 import type { AdService, AdSubscription } from '../platform/ads/definitions';
 import type { AnalyticsService } from '../platform/analytics/definitions';
+import { isConsent } from '../logic/consent';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings } from './startupSettings';
 
 export interface AdChainDeps {
@@ -90,7 +91,7 @@ export class TabsStartup {
 
   async _setData(): Promise<void> {
     const consent = await this.deps.readConsent();
-    if (consent === 0) {
+    if (!isConsent(consent)) {
       // Nothing else starts in this run, unless the user agrees in the dialog.
       this.deps.showConsent();
       return;

@@ -1,51 +1,22 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { homeBar, homeContent, toolGrid, toolSection } from '../firstScreen/templates';
+import { FRAME_CLASSES, homeBar, homeContent, toolGrid, toolSection } from '../firstScreen/templates';
 import { toolsData, type ToolsCategory } from '../toolsData';
 import { appNavigator } from '../ui/navigation';
 import { registerOverlay } from '../util/overlays';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
 
-let fullIconsRequested = false;
-
-/** The first screen draws from a cut-down icon font; the full set is fetched once the grid is on screen. */
-function prefetchFullIcons(home: HTMLElement): void {
-  if (fullIconsRequested) return;
-  fullIconsRequested = true;
-  const load = (): void => {
-    document.fonts.load('24px "Material Icons"', 'home').catch((error: unknown) => Log.e(error));
-  };
-  const idle = (): void => {
-    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 200);
-  };
-  let frames = 0;
-  // Until the grid has been visible for two frames (the page fades in), and at most about two seconds.
-  const frame = (): void => {
-    frames = home.checkVisibility({ opacityProperty: true }) ? frames + 1 : frames;
-    if (frames >= 2 || performance.now() > 2000) {
-      if (document.readyState === 'complete') idle();
-      else addEventListener('load', idle, { once: true });
-    } else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 type SearchParts = typeof import('./homeSearch');
 
 @customElement('home-page')
-export class HomePage extends lightPage('tab-page') {
+export class HomePage extends lightPage(...FRAME_CLASSES.home) {
   /** The search's module while the search is open (it loads on the first tap of the button). */
   @state() private search: SearchParts | undefined;
   @state() private query = '';
   /** Takes the search out of the overlays, so the back action stops closing it. */
   private unregisterSearch: (() => void) | undefined;
   private opening = false;
-
-  protected override firstUpdated(): void {
-    prefetchFullIcons(this);
-  }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();

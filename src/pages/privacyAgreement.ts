@@ -1,10 +1,10 @@
-import './privacyAgreement.css';
+// Its styles (privacyAgreement.css) are the page's own: the drawn first screen shows the same box (firstScreen/styles.css).
 import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
 import { Db, Keys } from '../db';
-import { consentBox } from '../firstScreen/templates';
+import { CONSENT_LABEL, consentBox } from '../firstScreen/templates';
 import { analytics } from '../platform/analytics';
 import { appService } from '../platform/app';
 import { launchUrl } from '../platform/urlLauncher';
@@ -28,7 +28,7 @@ export default class PrivacyAgreementPage extends lightPage() {
     let modal: ModalHandle<void> | undefined;
     // Known before the modal connects the element, so it does not style itself as a page.
     page.closeModal = () => modal?.close();
-    modal = openModal<void>(page, { backdropDismiss: false, label: '欢迎使用' });
+    modal = openModal<void>(page, { backdropDismiss: false, label: CONSENT_LABEL });
     return page;
   }
 

@@ -9,6 +9,7 @@ import { launchUrl } from '../platform/urlLauncher';
 import { appBar, barIcon } from '../ui/appBar';
 import { showDialog } from '../ui/dialog';
 import { materialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/materialIcons';
 import { CacheUtil } from '../platform/filesystem/CacheUtil';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
@@ -64,7 +65,7 @@ export class SettingPage extends lightPage('tab-page') {
     );
   }
 
-  private row(icon: string, title: string, tap: () => void): TemplateResult {
+  private row(icon: MaterialIconName, title: string, tap: () => void): TemplateResult {
     return html`<button class="setting-row" @click=${tap}>
       ${materialIcon(icon, 'setting-icon')}<span class="setting-title">${title}</span>${materialIcon(
         'navigate_next',

@@ -1,7 +1,7 @@
-import './splashPage.css';
-import { html, nothing, type TemplateResult } from 'lit';
+// Its styles (splashPage.css) are the page's own: the drawn first screen shows the same frame (firstScreen/styles.css).
+import { nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { splashLogoArea } from '../firstScreen/templates';
+import { FRAME_CLASSES, splashBody } from '../firstScreen/templates';
 import { adService } from '../platform/ads';
 import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
@@ -13,7 +13,7 @@ export const SPLASH_LOGO_AREA = 120;
 
 /** The splash advertisement over the tabs: black with the logo until the advertisement is shown. */
 @customElement('splash-page')
-export default class SplashPage extends lightPage('ion-page', 'splash-page') {
+export default class SplashPage extends lightPage(...FRAME_CLASSES.splash) {
   @state() private hide = true;
   @state() private view: HTMLElement | undefined;
 
@@ -32,7 +32,6 @@ export default class SplashPage extends lightPage('ion-page', 'splash-page') {
   }
 
   protected override render(): TemplateResult {
-    return html`<div class="splash-ad" ?hidden=${this.hide}>${this.view ?? nothing}</div>
-      ${splashLogoArea()}`;
+    return splashBody(this.view ?? nothing, this.hide);
   }
 }

@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { consentRead, release } from '../firstScreen/takeOver';
-import { tabsFrame } from '../firstScreen/templates';
+import { FRAME_CLASSES, tabsFrame } from '../firstScreen/templates';
 import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
 import type { TabsScreens } from '../flows/startupServices';
 import { defineIonContent } from '../ui/ionContent';
@@ -20,6 +20,11 @@ const startupFlow = () => Promise.all([import('../flows/startup'), import('../fl
 // The event's name as flows/consentWithdrawal sends it; not imported, which would bring the flow into the first screen.
 const CONSENT_WITHDRAWN = 'qqx-consent-withdrawn';
 
+/** The other tabs' pages, so that choosing one does not wait for the network (the warm-up after the start). */
+export function warmTabs(): Promise<unknown> {
+  return Promise.all([collectPage(), settingPage()]);
+}
+
 // One page maker per tab of TAB_ITEMS, in the same order.
 const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
   () => new HomePage(),
@@ -28,7 +33,7 @@ const MAKERS: readonly (() => HTMLElement | Promise<HTMLElement>)[] = [
 ];
 
 @customElement('tabs-page')
-export default class Tabs extends lightPage('ion-page') {
+export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
   /** The tab shown first. */
   @property({ type: Number }) initialIndex = 0;
 
@@ -56,8 +61,6 @@ export default class Tabs extends lightPage('ion-page') {
         if (!this.isConnected) return;
         this.startup = startupFlow().then(([flow, services]) => new flow.TabsStartup(this.startupDeps(services.tabsStartupDeps)));
         this.startup.then((startup) => (this.isConnected ? startup._setData() : startup.discard())).catch((error: unknown) => Log.e(error));
-        // The other tabs' pages, so that choosing one does not wait for the network.
-        Promise.all([collectPage(), settingPage()]).catch((error: unknown) => Log.e(error));
       };
       void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
     };

@@ -1,6 +1,7 @@
 import type { Choice } from './choice';
 import { registerOverlay } from '../util/overlays';
 import { closeModal, showModal } from './modal';
+import { MODAL_FRAME } from './modalFrame';
 
 export interface ModalHandle<T> {
   /** Closes the modal with a result. */
@@ -16,10 +17,10 @@ export interface ModalHandle<T> {
  */
 export function openModal<T>(content: HTMLElement, options: { backdropDismiss: boolean; label?: string }): ModalHandle<T> {
   const root = document.createElement('dialog');
-  root.className = 'dialog-root';
+  root.className = MODAL_FRAME.root;
   if (options.label) root.setAttribute('aria-label', options.label);
   const holder = document.createElement('div');
-  holder.className = 'dialog-holder';
+  holder.className = MODAL_FRAME.holder;
   holder.append(content);
   root.append(holder);
 

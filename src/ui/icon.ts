@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit';
 import type { ToolIcon } from '../toolsData';
+import type { MaterialIconName } from './materialIcons';
 
 /** A Material icon by its ligature name. */
-export function materialIcon(name: string, className = ''): TemplateResult {
+export function materialIcon(name: MaterialIconName, className = ''): TemplateResult {
   return html`<span class="material-icons ${className}" aria-hidden="true">${name}</span>`;
 }
 

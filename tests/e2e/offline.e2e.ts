@@ -88,8 +88,15 @@ test.describe('precache', () => {
     const built = (await readdir(root, { recursive: true, withFileTypes: true }))
       .filter((e) => e.isFile())
       .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'))
-      // Browsers that take woff2 never ask for woff; the worker keeps its own scripts apart from the precache.
-      .filter((f) => !f.endsWith('.woff') && !/^(sw|workbox-[\w-]+)\.js$/.test(f) && !/^assets\/splashPage-[^/]*\.js$/.test(f));
+      // Browsers that take woff2 never ask for woff; the worker keeps its own scripts apart from the precache;
+      // the hashes of the page's inline script are the server's, for its security policy, not the app's.
+      .filter(
+        (f) =>
+          !f.endsWith('.woff') &&
+          !/^(sw|workbox-[\w-]+)\.js$/.test(f) &&
+          !/^assets\/splashPage-[^/]*\.js$/.test(f) &&
+          f !== 'page-script-hashes.json',
+      );
     expect(built).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
     expect(built.some((f) => f.endsWith('.wasm'))).toBe(true);
     const cached = await page.evaluate(async () => {

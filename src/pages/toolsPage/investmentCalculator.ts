@@ -13,23 +13,40 @@ export default class InvestmentCalculatorPage extends ToolPage {
   private readonly sandbox =
     new URL(this.address).origin === location.origin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
   @state() private loading = true;
+  // The frame's document is parsed and laid out in the app's own thread: made once the page has slid in, so
+  // the tap's tasks and the slide stay short (the spinner shows until then).
+  @state() private framed = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const frame = (): void => {
+      this.framed = true;
+    };
+    this.addEventListener('ionViewDidEnter', frame, { once: true });
+    // Should the navigator not say so (no transition), shortly after all the same.
+    setTimeout(frame, 1000);
+  }
 
   protected _bodyInfo(): TemplateResult {
     // Scripts and forms only: no pop-ups, no top navigation.
     return html`<div slot="fixed" class="invest-fill">
-      <iframe
-        class="invest-frame"
-        title="投资计算器"
-        sandbox=${this.sandbox}
-        referrerpolicy="no-referrer"
-        src=${this.address}
-        @load=${() => (this.loading = false)}
-      ></iframe>
+      ${this.framed ? this.frame() : null}
       ${
         this.loading
           ? html`<div class="invest-loading" role="progressbar" aria-label="加载中"><span class="invest-spinner"></span></div>`
           : null
       }
     </div>`;
+  }
+
+  private frame(): TemplateResult {
+    return html`<iframe
+      class="invest-frame"
+      title="投资计算器"
+      sandbox=${this.sandbox}
+      referrerpolicy="no-referrer"
+      src=${this.address}
+      @load=${() => (this.loading = false)}
+    ></iframe>`;
   }
 }

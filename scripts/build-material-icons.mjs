@@ -1,7 +1,6 @@
-// Builds "Material Icons First": only the Material icons the first screen draws (home bar, tiles, tab bar),
-// cut out of the material-icons package's font, so the start does not wait for the whole 128 kB set.
-// The names are read from the sources that draw them. Other screens keep the full font.
-// `--check` builds in memory and fails when the committed font is not what the sources give.
+// Builds the app's Material icon font: only the icons the app draws (src/ui/materialIcons.ts names them),
+// cut out of the material-icons package's font, so the app carries about 3 kB instead of the whole 128 kB set.
+// `--check` builds in memory and fails when the committed font is not what the list gives.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,22 +13,19 @@ const require = createRequire(import.meta.url);
 const svg2ttf = require('svg2ttf');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const FAMILY = 'Material Icons First';
-const FILE = 'materialIconsFirst.woff2';
+export const FAMILY = 'Material Icons';
+const FILE = 'materialIcons.woff2';
 const OUT = join(root, 'src/assets/fonts');
 const SOURCE_FONT = join(root, 'node_modules/material-icons/iconfont/material-icons.woff');
 // A fixed creation time keeps the output byte-identical between builds.
 const TIMESTAMP = Date.UTC(2024, 0, 1) / 1000;
 
-/** Ligature names the first screen uses: catalogue icons, the tab bar's and the home bar's. */
-export function firstScreenNames() {
-  const read = (path) => readFileSync(join(root, path), 'utf8');
-  const names = new Set();
-  for (const m of read('src/toolsData.ts').matchAll(/material\('([a-z0-9_]+)'\)/g)) names.add(m[1]);
-  const templates = read('src/firstScreen/templates.ts');
-  for (const m of templates.matchAll(/icon: '([a-z0-9_]+)'/g)) names.add(m[1]);
-  for (const m of templates.matchAll(/materialIcon\('([a-z0-9_]+)'/g)) names.add(m[1]);
-  return [...names].sort();
+/** The ligature names of src/ui/materialIcons.ts, the one list the app's icons are typed by. */
+export function appIconNames() {
+  const source = readFileSync(join(root, 'src/ui/materialIcons.ts'), 'utf8');
+  const list = /MATERIAL_ICONS = \[([^\]]*)\]/.exec(source);
+  if (!list) throw new Error('src/ui/materialIcons.ts: no MATERIAL_ICONS list');
+  return [...list[1].matchAll(/'([a-z0-9_]+)'/g)].map((m) => m[1]).sort();
 }
 
 /** The sfnt tables of a WOFF 1 file. */
@@ -277,13 +273,13 @@ export function buildFont(names) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const names = firstScreenNames();
+  const names = appIconNames();
   const woff2 = buildFont(names);
   const target = join(OUT, FILE);
   const summary = `${FILE}: ${woff2.length} bytes, ${names.length} icons: ${names.join(' ')}`;
   if (process.argv.includes('--check')) {
     if (!existsSync(target) || !readFileSync(target).equals(woff2)) {
-      console.error(`${FILE} is out of date with the icons the first screen uses; run npm run icons`);
+      console.error(`${FILE} is out of date with src/ui/materialIcons.ts; run npm run icons`);
       process.exit(1);
     }
     console.log(`${summary} (up to date)`);

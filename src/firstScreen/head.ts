@@ -1,0 +1,35 @@
+// The page head's script, inlined into index.html at build time and run before the body is drawn. It picks
+// which start-up overlay the drawn first screen shows, by the start-up's own consent rule, and keeps the last
+// tap on a drawn button so the app can repeat it once its own screen is in place.
+import { storedConsent } from './storedConsent';
+import { tapOf, writeTap } from './taps';
+
+const root = document.documentElement;
+let agreed = false;
+try {
+  agreed = storedConsent(localStorage);
+} catch {
+  // no storage: the start asks for consent
+}
+root.classList.add(agreed ? 'first-screen-splash' : 'first-screen-consent');
+// The icon fonts are data: URLs in the page's styles, which a browser decodes only once a laid-out glyph asks
+// for them, a frame or two after the first: started now, the first frame has them.
+for (const face of document.fonts) void face.load().catch(() => undefined);
+if (agreed) {
+  // The splash frame's logo is the largest thing on that screen: fetched first, not once laid out.
+  const logo = document.createElement('link');
+  logo.rel = 'preload';
+  logo.as = 'image';
+  logo.href = 'images/logo_fan.png';
+  logo.fetchPriority = 'high';
+  document.head.append(logo);
+}
+addEventListener(
+  'click',
+  (event) => {
+    const button = event.target instanceof Element ? event.target.closest('#first-screen button') : null;
+    const tap = button ? tapOf(button) : undefined;
+    if (tap) root.dataset.firstTap = writeTap(tap);
+  },
+  true,
+);
