@@ -21,13 +21,7 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 // `warm` loads all of that without building the page (the warm-up after the start, pageWarmUp.ts).
 const page = (make: () => Promise<HTMLElement>, load: () => Promise<unknown>): PageFactory & Warm => {
   const warm = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
-  return Object.assign(
-    async () => {
-      const [made] = await Promise.all([make(), defineIonContent(), loadNavAnimation()]);
-      return made;
-    },
-    { warm },
-  );
+  return Object.assign(async () => (await Promise.all([make(), warm()]))[0], { warm });
 };
 
 interface Warm {

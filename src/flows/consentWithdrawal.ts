@@ -6,9 +6,6 @@ import type { AdService } from '../platform/ads/definitions';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { Log } from '../util/LogUtil';
 
-/** Sent up from the settings page to the tabs, which own this run's start-up. */
-export const CONSENT_WITHDRAWN_EVENT = 'qqx-consent-withdrawn';
-
 export interface WithdrawalDeps {
   /** Stores "no consent" (0), as a fresh install reads it. */
   clearConsent(): void;

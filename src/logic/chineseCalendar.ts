@@ -1,27 +1,9 @@
-// The lunar calendar, from the chinese-days package, and the older names of the schedule's queries.
+// The lunar calendar, from the chinese-days package.
 // Everything here takes and gives calendar dates, never instants, so no answer depends on the
 // machine's time zone (the package's own date helpers read dates in local time).
 
 import chineseDays from 'chinese-days';
 import { type CivilDate, daysFromCivil } from './dates';
-import { hasScheduleIn, SHIPPED_SCHEDULE, type ScheduledDay, scheduledDayIn } from './workdaySchedule';
-
-/** The shipped schedule's first and last year; the schedule itself is data (workdaySchedule.ts). */
-export const SCHEDULE_YEARS = { first: SHIPPED_SCHEDULE.first, last: SHIPPED_SCHEDULE.last };
-
-export type { ScheduledDay } from './workdaySchedule';
-
-/** Every day the shipped schedule names, in date order, as days since 1970-01-01. */
-export const SCHEDULE_CHANGES: readonly { day: number; off: boolean }[] = SHIPPED_SCHEDULE.changes;
-
-export function hasSchedule(year: number): boolean {
-  return hasScheduleIn(SHIPPED_SCHEDULE, year);
-}
-
-/** The shipped schedule's entry for a date, or null for an ordinary day. */
-export function scheduledDay(date: CivilDate): ScheduledDay | null {
-  return scheduledDayIn(SHIPPED_SCHEDULE, date);
-}
 
 // The package's lunar tables run from the first day of the lunar year 1900 to the end of 2100.
 const LUNAR_FIRST = daysFromCivil({ year: 1900, month: 1, day: 31 });

@@ -19,3 +19,6 @@ export function consentValue(raw: string | null): number {
 export function isConsent(value: number): boolean {
   return Number.isInteger(value) && value !== 0;
 }
+
+/** The event the settings page sends when the consent is withdrawn, heard by the tabs' start-up. */
+export const CONSENT_WITHDRAWN_EVENT = 'qqx-consent-withdrawn';

@@ -2,9 +2,10 @@
 import chineseDays from 'chinese-days';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SCHEDULE_YEARS, lunarText } from './chineseCalendar';
+import { lunarText } from './chineseCalendar';
 import { type CivilDate, civilFromDays, daysFromCivil } from './dates';
 import { addWorkdays, countWorkdays, dayNote, isWorkday, readWorkdayCount, weekdayText, yearsWithoutSchedule } from './workdays';
+import { SHIPPED_SCHEDULE } from './workdaySchedule';
 
 const zone = process.env.TZ ?? '';
 
@@ -139,7 +140,7 @@ describe('the schedule against the chinese-days package', () => {
   // (in New York 2025-1-27 is off and 2025-2-4 worked); its answers are compared where that is not so.
   // When a release of the package covers a further year, raising PACKAGE_LAST compares that year too.
   it.runIf(zone === 'Asia/Shanghai')('agrees on every day of the years both cover, but for the notices the package missed', () => {
-    const first = daysFromCivil({ year: SCHEDULE_YEARS.first, month: 1, day: 1 });
+    const first = daysFromCivil({ year: SHIPPED_SCHEDULE.first, month: 1, day: 1 });
     const last = daysFromCivil({ year: PACKAGE_LAST, month: 12, day: 31 });
     const differing: string[] = [];
     for (let day = first; day <= last; day++) {
@@ -154,7 +155,7 @@ describe('the schedule against the chinese-days package', () => {
 
 describe('2027 by 国办发明电〔2026〕10号, and 2005-12-31 by 国办发明电〔2005〕35号', () => {
   it('covers 2004 to 2027', () => {
-    expect(SCHEDULE_YEARS).toEqual({ first: 2004, last: 2027 });
+    expect({ first: SHIPPED_SCHEDULE.first, last: SHIPPED_SCHEDULE.last }).toEqual({ first: 2004, last: 2027 });
   });
 
   const days: { date: string; work: boolean; name: string | null }[] = [

@@ -6,6 +6,7 @@ import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
 import type { TabsScreens } from '../flows/startupServices';
 import { defineIonContent } from '../ui/ionContent';
 import { loadNavAnimation } from '../ui/navAnimation';
+import { CONSENT_WITHDRAWN_EVENT } from '../logic/consent';
 import { appNavigator } from '../ui/navigation';
 import { Log } from '../util/LogUtil';
 import { HomePage } from './home';
@@ -16,9 +17,6 @@ import { lightPage } from './lightPage';
 const collectPage = () => Promise.all([import('./collect'), defineIonContent()]).then(([m]) => m);
 const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
 const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
-
-// The event's name as flows/consentWithdrawal sends it; not imported, which would bring the flow into the first screen.
-const CONSENT_WITHDRAWN = 'qqx-consent-withdrawn';
 
 /** The other tabs' pages, so that choosing one does not wait for the network (the warm-up after the start). */
 export function warmTabs(): Promise<unknown> {
@@ -47,7 +45,7 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
     super();
     this._setData();
     // The settings page's consent withdrawal (flows/consentWithdrawal): this run's start-up pushes nothing more.
-    this.addEventListener(CONSENT_WITHDRAWN, () => void this.startup?.then((startup) => startup.discard()));
+    this.addEventListener(CONSENT_WITHDRAWN_EVENT, () => void this.startup?.then((startup) => startup.discard()));
   }
 
   private _setData(): void {
