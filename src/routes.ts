@@ -2,6 +2,7 @@ import type { ToolPage } from './pages/toolPage';
 import { catalogue, type Tools } from './toolsData';
 import { defineIonContent } from './ui/ionContent';
 import { loadNavAnimation } from './ui/navAnimation';
+import { rehearse } from './ui/rehearsal';
 import type { PageFactory } from './ui/navigation';
 
 type PageModule = { default: new () => HTMLElement };
@@ -18,10 +19,19 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 
 // Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
 // them also waits for ion-content and the slide it comes in with, which the first screen does not load.
-// `warm` loads all of that without building the page (the warm-up after the start, pageWarmUp.ts).
-const page = (make: () => Promise<HTMLElement>, load: () => Promise<unknown>): PageFactory & Warm => {
-  const warm = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
-  return Object.assign(async () => (await Promise.all([make(), warm()]))[0], { warm });
+// `warm` loads all of that (the warm-up after the start, pageWarmUp.ts) and, for a tool's page, draws it once
+// out of sight (ui/rehearsal.ts).
+const page = <T extends HTMLElement>(
+  make: () => Promise<T>,
+  load: () => Promise<unknown>,
+  rehearsed?: (make: () => Promise<T>) => Promise<void>,
+): PageFactory & Warm => {
+  const ready = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+  const warm = async (): Promise<void> => {
+    await ready();
+    await rehearsed?.(make);
+  };
+  return Object.assign(async () => (await Promise.all([make(), ready()]))[0], { warm });
 };
 
 interface Warm {
@@ -34,7 +44,7 @@ const fromModule = (load: () => Promise<PageModule>) => async (): Promise<HTMLEl
 const screen = (load: () => Promise<PageModule>): PageFactory & Warm => page(fromModule(load), load);
 
 /** Makes a tool's page and hands it its record, before it is drawn. */
-export async function toolPage(tool: Tools, load: () => Promise<ToolPageModule>): Promise<HTMLElement> {
+export async function toolPage(tool: Tools, load: () => Promise<ToolPageModule>): Promise<ToolPage> {
   const made = new (await load()).default();
   made.tool = tool;
   return made;
@@ -74,7 +84,7 @@ export function routes(): ReadonlyMap<string, PageFactory> {
     ['/qqq', screen(() => import('./pages/qqqPage'))],
     ...[...toolRoutes(catalogue, toolPageModules)].map(([name, { tool, load }]): [string, PageFactory] => [
       name,
-      page(() => toolPage(tool, load), load),
+      page(() => toolPage(tool, load), load, rehearse),
     ]),
   ]);
   return table;

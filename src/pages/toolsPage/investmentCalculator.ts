@@ -17,8 +17,7 @@ export default class InvestmentCalculatorPage extends ToolPage {
   // the tap's tasks and the slide stay short (the spinner shows until then).
   @state() private framed = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override opened(): void {
     const frame = (): void => {
       this.framed = true;
     };

@@ -41,8 +41,7 @@ export default class PasswordPage extends ToolPage {
     this.createPassword();
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override opened(): void {
     void this.readLookAlikes();
   }
 

@@ -65,8 +65,7 @@ export abstract class QrSavePage extends ToolPage {
     return this.deps;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override opened(): void {
     // Once per opening, over the page that has just come up.
     if (this.permissionAsked) return;
     this.permissionAsked = true;

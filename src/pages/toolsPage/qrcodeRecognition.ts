@@ -44,8 +44,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** A picked picture is being read. */
   private readingPicture = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override opened(): void {
     if (this.permissionAsked) return;
     this.permissionAsked = true;
     this.historyRead = this.readHistory();

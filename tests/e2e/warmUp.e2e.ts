@@ -1,0 +1,100 @@
+// After the start the tools' pages are loaded and drawn once out of sight, so that a first tap costs what a
+// second does. Such a page must stay out of sight and out of reach, ask nothing, store nothing, and leave
+// nothing behind; the real open afterwards must still do all it does on opening.
+import { expect, test, type Page } from '@playwright/test';
+import { fakeCamera } from './fakeCamera';
+import { openApp, openTool, stored } from './helpers';
+
+// The camera is refused, so the scanner page asks for it with its dialog as it opens.
+test.use({ ...fakeCamera('refused'), serviceWorkers: 'block' });
+
+interface Rehearsed {
+  tag: string;
+  /** Whether anything of it could be seen, tapped or read by a screen reader while it was drawn. */
+  visible: boolean;
+  inert: boolean;
+  hidden: boolean;
+  /** Laid out at the size of a page on the stack. */
+  width: number;
+  height: number;
+}
+
+/** Notes every tool page drawn outside the page stack, as it is drawn, and every dialog that opens. */
+async function watchRehearsals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Rehearsed[] = [];
+    const dialogs: string[] = [];
+    (window as unknown as { rehearsed: Rehearsed[]; dialogs: string[] }).rehearsed = seen;
+    (window as unknown as { dialogs: string[] }).dialogs = dialogs;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.matches('dialog, .dialog-root') && !node.closest('#first-screen')) dialogs.push(node.getAttribute('aria-label') ?? node.tagName);
+          const tool = node.querySelector('.tool-page');
+          if (node.parentElement === document.body && tool && !node.closest('ion-nav')) {
+            requestAnimationFrame(() => {
+              const box = tool.getBoundingClientRect();
+              seen.push({
+                tag: tool.tagName.toLowerCase(),
+                visible: tool.checkVisibility({ visibilityProperty: true }),
+                inert: node.inert,
+                hidden: node.getAttribute('aria-hidden') === 'true',
+                width: box.width,
+                height: box.height,
+              });
+            });
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const PAGES = [
+  'uuid-page',
+  'password-page',
+  'numbers-to-uppercase-page',
+  'url-encode-page',
+  'qrcode-generation-page',
+  'qrcode-recognition-page',
+  'wifi-share-page',
+  'investment-calculator-page',
+  'calendar-calculate-page',
+];
+
+async function rehearsals(page: Page): Promise<Rehearsed[]> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.length), { timeout: 30_000 })
+    .toBe(PAGES.length);
+  return page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed);
+}
+
+test('every tool page is drawn once out of sight and reach, asks nothing and stays nowhere', async ({ page }) => {
+  await watchRehearsals(page);
+  await openApp(page);
+  const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+  const seen = await rehearsals(page);
+  expect(seen.map((s) => s.tag)).toEqual(PAGES);
+  const viewport = page.viewportSize()!;
+  for (const s of seen) expect(s, s.tag).toEqual({ ...s, visible: false, inert: true, hidden: true, width: viewport.width, height: viewport.height });
+  // No camera question, no QR permission dialog, nothing written.
+  expect(await page.evaluate(() => (window as unknown as { dialogs: string[] }).dialogs)).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(keys);
+  await expect(page.locator('.tool-page')).toHaveCount(0);
+});
+
+test('a page drawn beforehand still does what opening it does', async ({ page }) => {
+  await watchRehearsals(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.passwordNoLookAlike', '1'));
+  await openApp(page);
+  await rehearsals(page);
+  // The stored switch is read as the page opens.
+  await openTool(page, '密码生成');
+  await expect(page.getByRole('switch', { name: '排除易混淆字符' })).toBeChecked();
+  await page.goBack();
+  await expect(page.locator('password-page')).toHaveCount(0);
+  // The scanner asks for the camera as it opens.
+  await openTool(page, '二维码识别');
+  await expect(page.getByRole('dialog', { name: '请您授权使用摄像头' })).toBeVisible();
+  expect(await stored(page, 'passwordNoLookAlike')).toBe(1);
+});
