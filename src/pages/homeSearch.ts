@@ -22,18 +22,22 @@ export interface SearchFieldActions {
   close(): void;
 }
 
+// Each render hands `ref` a new callback, which Lit calls again with the same field: focusing on every
+// call would bring the keyboard back after each keystroke once the user had put it away.
+const fieldsFocused = new WeakSet<HTMLInputElement>();
+
+function focusOnce(el: Element | undefined): void {
+  if (!(el instanceof HTMLInputElement) || fieldsFocused.has(el)) return;
+  fieldsFocused.add(el);
+  requestAnimationFrame(() => el.focus());
+}
+
 /** The field, focused as it appears so the keyboard comes up; Escape closes the search. */
 export function searchField(query: string, actions: SearchFieldActions): TemplateResult {
-  let focused = false;
-  const focus = (el: Element | undefined): void => {
-    if (focused || !(el instanceof HTMLInputElement)) return;
-    focused = true;
-    requestAnimationFrame(() => el.focus());
-  };
   return html`<div class="home-search" role="search">
     ${materialIcon('search', 'home-search-icon')}
     <input
-      ${ref(focus)}
+      ${ref(focusOnce)}
       class="home-search-input"
       type="text"
       enterkeyhint="search"

@@ -94,6 +94,21 @@ test.describe('home search', () => {
     await expect(tiles(page)).toHaveText(ALL);
   });
 
+  test('the field takes the focus once: a keystroke after the keyboard was put away does not bring it back', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    // Typed and blurred in one task, so a focus queued by the keystroke's render would come after the blur.
+    const refocused = await field(page).evaluate(async (input: HTMLInputElement) => {
+      input.value = 'mm';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.blur();
+      for (let i = 0; i < 3; i += 1) await new Promise(requestAnimationFrame);
+      return document.activeElement === input;
+    });
+    await expect(tiles(page)).toHaveText(['密码生成']);
+    expect(refocused).toBe(false);
+  });
+
   test('a result opens its tool; back from it shows the whole grid and the next back is the home’s own', async ({ page }) => {
     await openApp(page);
     await openSearch(page);
