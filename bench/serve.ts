@@ -1,6 +1,6 @@
 // The production build in a folder of its own, served by the maker's server; both go away afterwards.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,15 +65,57 @@ export async function startStaticServer(): Promise<Server> {
   };
 }
 
+/** The dependencies an earlier package.json lists that this tree's packages lack, as `name@range`. */
+export function missingDependencies(earlierPackageJson: string, installed: (name: string) => boolean): string[] {
+  const { dependencies = {} } = JSON.parse(earlierPackageJson) as { dependencies?: Record<string, string> };
+  return Object.entries(dependencies)
+    .filter(([name]) => !installed(name))
+    .map(([name, range]) => `${name}@${range}`);
+}
+
 /**
  * The production build of an earlier commit (the code before this round of changes), built from its own
- * sources with this tree's packages, into `outDir`.
+ * sources with this tree's packages, into `outDir`. A package the earlier commit used and this tree has
+ * dropped (the build fails on its import) is installed beside them, for that build only.
  */
 export async function buildBefore(ref: string, dir: string, outDir: string): Promise<string> {
   const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: ROOT, encoding: 'utf8' }).trim();
   mkdirSync(dir, { recursive: true });
   execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: ROOT });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const ours = join(ROOT, 'node_modules');
+  const missing = missingDependencies(readFileSync(join(dir, 'package.json'), 'utf8'), (name) => existsSync(join(ours, name)));
+  if (missing.length === 0) {
+    symlinkSync(ours, join(dir, 'node_modules'), 'dir');
+  } else {
+    // Our packages one link each, so that the extra ones can sit beside them without touching ours.
+    const extra = join(dir, '..', 'before-extra');
+    await run('npm', [
+      'install',
+      '--prefix',
+      extra,
+      '--no-save',
+      '--no-package-lock',
+      '--ignore-scripts',
+      '--no-audit',
+      '--no-fund',
+      ...missing,
+    ]);
+    const modules = join(dir, 'node_modules');
+    mkdirSync(modules);
+    for (const entry of readdirSync(ours)) symlinkSync(join(ours, entry), join(modules, entry));
+    for (const spec of missing) {
+      const name = spec.slice(0, spec.lastIndexOf('@'));
+      const scope = name.includes('/') ? name.split('/')[0] : undefined;
+      if (scope && !existsSync(join(modules, scope))) mkdirSync(join(modules, scope));
+      else if (scope && lstatSync(join(modules, scope)).isSymbolicLink()) {
+        // A scope we share: make it a folder of links so the extra package can join it.
+        rmSync(join(modules, scope));
+        mkdirSync(join(modules, scope));
+        for (const entry of readdirSync(join(ours, scope))) symlinkSync(join(ours, scope, entry), join(modules, scope, entry));
+      }
+      symlinkSync(join(extra, 'node_modules', name), join(modules, name));
+    }
+  }
   await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {}, dir);
   return commit;
 }
