@@ -128,4 +128,6 @@ form.addEventListener('submit', (event) => {
 form.addEventListener('change', (event) => {
   if (event.target instanceof HTMLInputElement && event.target.type === 'radio') calculate(form);
 });
-calculate(form);
+// The first plan in a task of its own: in the app's frame, the page's first layout and the plan's chart and
+// table drawn with it held the app's thread for longer than a tap may wait.
+setTimeout(() => calculate(form));
