@@ -30,7 +30,8 @@ async function watchRehearsals(page: Page): Promise<void> {
       for (const r of records)
         for (const node of r.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          if (node.matches('dialog, .dialog-root') && !node.closest('#first-screen')) dialogs.push(node.getAttribute('aria-label') ?? node.tagName);
+          if (node.matches('dialog, .dialog-root') && !node.closest('#first-screen'))
+            dialogs.push(node.getAttribute('aria-label') ?? node.tagName);
           const tool = node.querySelector('.tool-page');
           if (node.parentElement === document.body && tool && !node.closest('ion-nav')) {
             requestAnimationFrame(() => {
@@ -76,7 +77,8 @@ test('every tool page is drawn once out of sight and reach, asks nothing and sta
   const seen = await rehearsals(page);
   expect(seen.map((s) => s.tag)).toEqual(PAGES);
   const viewport = page.viewportSize()!;
-  for (const s of seen) expect(s, s.tag).toEqual({ ...s, visible: false, inert: true, hidden: true, width: viewport.width, height: viewport.height });
+  for (const s of seen)
+    expect(s, s.tag).toEqual({ ...s, visible: false, inert: true, hidden: true, width: viewport.width, height: viewport.height });
   // No camera question, no QR permission dialog, nothing written.
   expect(await page.evaluate(() => (window as unknown as { dialogs: string[] }).dialogs)).toEqual([]);
   expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(keys);
