@@ -60,6 +60,12 @@ export function followPages(nav: HTMLElement): void {
   new MutationObserver(retitle).observe(nav, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-selected'] });
   nav.addEventListener('ionNavDidChange', () => {
     const pages = pagesOf(nav);
+    settleFocus(pages);
+    // Until the next change: the list and the element taken before this one would keep a closed page alive.
+    before = pages;
+    focused = null;
+  });
+  const settleFocus = (pages: HTMLElement[]): void => {
     const top = topOf();
     retitle();
     // The first page of all keeps the focus where the document's start left it.
@@ -77,5 +83,5 @@ export function followPages(nav: HTMLElement): void {
       }
     }
     focusHeading(top);
-  });
+  };
 }
