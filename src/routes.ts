@@ -24,14 +24,20 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 const page = <T extends HTMLElement>(
   make: () => Promise<T>,
   load: () => Promise<unknown>,
-  rehearsed?: (make: () => Promise<T>) => Promise<void>,
+  rehearsed?: (make: () => Promise<T | undefined>) => Promise<void>,
 ): PageFactory & Warm => {
   const ready = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+  let opened = false;
   const warm = async (): Promise<void> => {
     await ready();
-    await rehearsed?.(make);
+    // A page the user has opened meanwhile has had its first drawing; a copy beside it would only be in the way.
+    await rehearsed?.(async () => (opened ? undefined : make()));
   };
-  return Object.assign(async () => (await Promise.all([make(), ready()]))[0], { warm });
+  const open = async (): Promise<T> => {
+    opened = true;
+    return (await Promise.all([make(), ready()]))[0];
+  };
+  return Object.assign(open, { warm });
 };
 
 interface Warm {

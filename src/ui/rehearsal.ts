@@ -19,10 +19,14 @@ function frame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** Makes a page in an idle period, draws it where nobody sees or reaches it for two frames, and removes it. */
-export async function rehearse(make: () => Promise<Rehearsable>): Promise<void> {
+/**
+ * Makes a page in an idle period, draws it where nobody sees or reaches it for two frames, and removes it;
+ * nothing when `make` gives no page (it has been opened for real by then).
+ */
+export async function rehearse(make: () => Promise<Rehearsable | undefined>): Promise<void> {
   await idle();
   const page = await make();
+  if (!page) return;
   page.rehearsal = true;
   const stage = document.createElement('div');
   // The size of a page on the stack, so that its layout is the one the first open needs; hidden from sight,

@@ -100,3 +100,18 @@ test('a page drawn beforehand still does what opening it does', async ({ page })
   await expect(page.getByRole('dialog', { name: '请您授权使用摄像头' })).toBeVisible();
   expect(await stored(page, 'passwordNoLookAlike')).toBe(1);
 });
+
+test('a page opened before its turn in the warm-up is not drawn again beside it', async ({ page }) => {
+  await watchRehearsals(page);
+  await openApp(page);
+  // The last in the warm-up's order, opened before the warm-up reaches it, and left open.
+  await openTool(page, '日期计算器');
+  const others = PAGES.filter((tag) => tag !== 'calendar-calculate-page');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.map((s) => s.tag)), { timeout: 30_000 })
+    .toEqual(others);
+  // The warm-up's turn for it comes an idle period after the one before: it passes without a copy.
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.length)).toBe(others.length);
+  await expect(page.locator('calendar-calculate-page')).toHaveCount(1);
+});
