@@ -103,8 +103,8 @@ export async function buildBefore(ref: string, dir: string, outDir: string): Pro
     const modules = join(dir, 'node_modules');
     mkdirSync(modules);
     for (const entry of readdirSync(ours)) symlinkSync(join(ours, entry), join(modules, entry));
-    for (const spec of missing) {
-      const name = spec.slice(0, spec.lastIndexOf('@'));
+    for (const wanted of missing) {
+      const name = wanted.slice(0, wanted.lastIndexOf('@'));
       const scope = name.includes('/') ? name.split('/')[0] : undefined;
       if (scope && !existsSync(join(modules, scope))) mkdirSync(join(modules, scope));
       else if (scope && lstatSync(join(modules, scope)).isSymbolicLink()) {
