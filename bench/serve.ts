@@ -1,9 +1,9 @@
 // The production build in a folder of its own, served by the maker's server; both go away afterwards.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../tests/kits/services';
 
@@ -65,6 +65,15 @@ export async function startStaticServer(): Promise<Server> {
   };
 }
 
+/** A folder of links to each package in `from`; a scope is a folder of links too, so that more can join it. */
+function linkEach(from: string, to: string): void {
+  mkdirSync(to);
+  for (const entry of readdirSync(from)) {
+    if (entry.startsWith('@')) linkEach(join(from, entry), join(to, entry));
+    else symlinkSync(join(from, entry), join(to, entry));
+  }
+}
+
 /** The dependencies an earlier package.json lists that this tree's packages lack, as `name@range`. */
 export function missingDependencies(earlierPackageJson: string, installed: (name: string) => boolean): string[] {
   const { dependencies = {} } = JSON.parse(earlierPackageJson) as { dependencies?: Record<string, string> };
@@ -83,11 +92,11 @@ export async function buildBefore(ref: string, dir: string, outDir: string): Pro
   mkdirSync(dir, { recursive: true });
   execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: ROOT });
   const ours = join(ROOT, 'node_modules');
+  const modules = join(dir, 'node_modules');
+  // Our packages one link each, so that those this tree has dropped can join them without touching ours.
+  linkEach(ours, modules);
   const missing = missingDependencies(readFileSync(join(dir, 'package.json'), 'utf8'), (name) => existsSync(join(ours, name)));
-  if (missing.length === 0) {
-    symlinkSync(ours, join(dir, 'node_modules'), 'dir');
-  } else {
-    // Our packages one link each, so that the extra ones can sit beside them without touching ours.
+  if (missing.length > 0) {
     const extra = join(dir, '..', 'before-extra');
     await run('npm', [
       'install',
@@ -100,19 +109,9 @@ export async function buildBefore(ref: string, dir: string, outDir: string): Pro
       '--no-fund',
       ...missing,
     ]);
-    const modules = join(dir, 'node_modules');
-    mkdirSync(modules);
-    for (const entry of readdirSync(ours)) symlinkSync(join(ours, entry), join(modules, entry));
     for (const wanted of missing) {
       const name = wanted.slice(0, wanted.lastIndexOf('@'));
-      const scope = name.includes('/') ? name.split('/')[0] : undefined;
-      if (scope && !existsSync(join(modules, scope))) mkdirSync(join(modules, scope));
-      else if (scope && lstatSync(join(modules, scope)).isSymbolicLink()) {
-        // A scope we share: make it a folder of links so the extra package can join it.
-        rmSync(join(modules, scope));
-        mkdirSync(join(modules, scope));
-        for (const entry of readdirSync(join(ours, scope))) symlinkSync(join(ours, scope, entry), join(modules, scope, entry));
-      }
+      mkdirSync(dirname(join(modules, name)), { recursive: true });
       symlinkSync(join(extra, 'node_modules', name), join(modules, name));
     }
   }

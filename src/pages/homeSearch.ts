@@ -22,14 +22,10 @@ export interface SearchFieldActions {
   close(): void;
 }
 
-// Each render hands `ref` a new callback, which Lit calls again with the same field: focusing on every
-// call would bring the keyboard back after each keystroke once the user had put it away.
-const fieldsFocused = new WeakSet<HTMLInputElement>();
-
-function focusOnce(el: Element | undefined): void {
-  if (!(el instanceof HTMLInputElement) || fieldsFocused.has(el)) return;
-  fieldsFocused.add(el);
-  requestAnimationFrame(() => el.focus());
+// One callback for every render: Lit calls a ref again only when its callback or its element changes, so
+// the field is focused once as it appears, not after each keystroke (which brought the keyboard back).
+function focusWhenShown(el: Element | undefined): void {
+  if (el instanceof HTMLInputElement) requestAnimationFrame(() => el.focus());
 }
 
 /** The field, focused as it appears so the keyboard comes up; Escape closes the search. */
@@ -37,7 +33,7 @@ export function searchField(query: string, actions: SearchFieldActions): Templat
   return html`<div class="home-search" role="search">
     ${materialIcon('search', 'home-search-icon')}
     <input
-      ${ref(focusOnce)}
+      ${ref(focusWhenShown)}
       class="home-search-input"
       type="text"
       enterkeyhint="search"
