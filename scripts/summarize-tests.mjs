@@ -1,24 +1,53 @@
-// Prints one closing line over the unit and browser test reports.
+// Prints one closing line over the unit and browser test reports, after the
+// name and first error line of each failure: CI keeps only the log's tail.
 import { existsSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 let passed = 0;
 let failed = 0;
 const missing = [];
+const failures = [];
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+const firstLine = (text) =>
+  stripVTControlCharacters(text ?? '')
+    .split('\n')
+    .find((line) => line.trim())
+    ?.trim()
+    .slice(0, 300) ?? '';
 
 const unit = read('reports/unit.json');
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
+  for (const file of unit.testResults) {
+    const name = relative(process.cwd(), file.name);
+    const broken = file.assertionResults.filter((test) => test.status === 'failed');
+    for (const test of broken) failures.push(`${name} › ${test.fullName}\n    ${firstLine(test.failureMessages[0])}`);
+    // A file that fails to load has no tests to blame.
+    if (file.status === 'failed' && !broken.length) failures.push(`${name}\n    ${firstLine(file.message)}`);
+  }
 } else missing.push('unit');
 
 const e2e = read('test-results/e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected;
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests) {
+        if (test.status !== 'unexpected') continue;
+        const error = test.results.at(-1)?.error?.message;
+        failures.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}\n    ${firstLine(error)}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const suite of e2e.suites) walk(suite, []);
 } else missing.push('browser');
 
+if (failures.length) console.log(`failed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
 if (missing.length) console.log(`no report from: ${missing.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || missing.length ? 1 : 0);

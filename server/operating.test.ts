@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -203,17 +204,23 @@ describe('the log', () => {
 
   it('prints readable lines through pino-pretty in a terminal', async () => {
     const dataDir = tempDir();
-    // script(1) gives the server a terminal as its stdout.
-    const { stdout } = await run(
+    // script(1) gives the server a terminal as its stdout; once it listens, a Ctrl-C typed
+    // into that terminal stops it, as it would a developer's server.
+    const child = spawn(
       'script',
-      [
-        '-qec',
-        `timeout -s INT 20 env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts & sleep 10; kill -INT %1; wait`,
-        '/dev/null',
-      ],
-      { env: process.env },
-    ).catch((e: { stdout: string }) => e);
+      ['-qec', `exec env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts`, '/dev/null'],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    cleanup.push(() => void child.kill('SIGKILL'));
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      const waiting = !/listening on/.test(stdout);
+      stdout += chunk;
+      if (waiting && /listening on/.test(stdout)) child.stdin.write('\x03');
+    });
+    await once(child, 'exit');
     expect(stdout).toMatch(/INFO.*SIGINT: stopping/);
     expect(stdout).not.toMatch(/^\{"level"/m);
-  }, 60_000);
+  });
 });
