@@ -1,5 +1,6 @@
-// Prints one closing line over the unit and browser test reports, after the
-// name and first error line of each failure: CI keeps only the log's tail.
+// Prints one closing line over the unit and browser test reports. Unit failures are named again above it,
+// with their first error line: CI keeps only the log's tail, and Vitest's own list of them is far above it
+// (Playwright's list of its failures ends its output).
 import { existsSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
@@ -34,17 +35,6 @@ const e2e = read('test-results/e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected;
-  const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests) {
-        if (test.status !== 'unexpected') continue;
-        const error = test.results.at(-1)?.error?.message;
-        failures.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}\n    ${firstLine(error)}`);
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  for (const suite of e2e.suites) walk(suite, []);
 } else missing.push('browser');
 
 if (failures.length) console.log(`failed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
