@@ -1,14 +1,22 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
 import { PHONE } from './scripts/phone';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serverEnv } from './tests/kits/serverEnv';
 
-export const PORT = Number(process.env.E2E_PORT ?? 4180);
+// Playwright's runner loads this file first and picks the port (a free one unless E2E_PORT names it) and the
+// server's data folder; each worker loads it again and inherits both through the environment.
+process.env.E2E_PORT ||= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); })",
+]).toString();
+process.env.QQX_E2E_DATA ||= mkdtempSync(join(tmpdir(), 'qqx-e2e-'));
+export const PORT = Number(process.env.E2E_PORT);
 // Built app to serve; parallel work may build into a folder of its own.
 const DIST = process.env.E2E_DIST ?? 'dist';
-const DATA = mkdtempSync(join(tmpdir(), 'qqx-e2e-'));
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -34,16 +42,20 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  // The maker's server, as `npm start` runs it, with a fresh data folder and the ad test control on.
+  // Removes the data folder.
+  globalTeardown: './tests/kits/e2eTeardown.ts',
+  // The maker's server, as `npm start` runs it, with a fresh data folder, the ad test control on and none of the
+  // machine's server settings. Its feedback limit is its own: every test posts from the same address.
   webServer: {
     command: 'node_modules/.bin/tsx server/main.ts',
-    env: {
+    env: serverEnv({
       PORT: String(PORT),
       DIST_DIR: DIST,
-      DATA_DIR: DATA,
+      DATA_DIR: process.env.QQX_E2E_DATA,
       AD_TEST_CONTROL: '1',
       LOG_REQUESTS: '0',
-    },
+      FEEDBACK_PER_MINUTE: '10000',
+    }),
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

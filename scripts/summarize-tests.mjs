@@ -37,6 +37,8 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 } else missing.push('browser');
 
+// A phase that wrote no report did not run to its end: it counts as one failure of its own.
+failed += missing.length;
 if (failures.length) console.log(`failed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
 if (missing.length) console.log(`no report from: ${missing.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

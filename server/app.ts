@@ -14,6 +14,7 @@ import { pageScriptHashes, withPageScripts } from './pageScripts';
 import { rateLimitStorage } from './rateLimit';
 import { scheduleRoutes } from './schedule';
 import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY, proxyTrust } from './security';
+import { DEFAULT_FEEDBACK_PER_MINUTE } from './settings';
 import { registerStatic } from './static';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type ServerTimeouts } from './timeouts';
 
@@ -28,6 +29,8 @@ export interface ServerOptions {
   redisUrl?: string;
   /** The longest a post waits for the store before it is answered 503. */
   storeWaitMs?: number;
+  /** Feedback posts a client may make in a minute. */
+  feedbackPerMinute?: number;
   /** Lets tests choose the splash answer through POST /api/ad/__control. */
   adTestControl?: boolean;
   /** false or absent: no log at all. */
@@ -93,7 +96,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => store.close());
 
   await app.register(healthRoutes, { store });
-  await app.register(feedbackRoutes, { store, now, extraOrigins: opts.extraOrigins ?? [] });
+  await app.register(feedbackRoutes, {
+    store,
+    now,
+    extraOrigins: opts.extraOrigins ?? [],
+    perMinute: opts.feedbackPerMinute ?? DEFAULT_FEEDBACK_PER_MINUTE,
+  });
   await app.register(adRoutes, { testControl: opts.adTestControl ?? false, sleep: opts.sleep ?? realSleep });
   await app.register(scheduleRoutes);
   await registerStatic(app, { distDir: opts.distDir, publicDir: PUBLIC_DIR });

@@ -180,6 +180,17 @@ describe.each(STORES)('feedback kept in %s', (_store, database) => {
       expect(await stored()).toHaveLength(12);
     });
 
+    it('takes the limit it is given instead', async () => {
+      const roomy = await startTestServer({ databaseUrl, feedbackPerMinute: 3 });
+      try {
+        const codes = [];
+        for (let i = 0; i < 4; i += 1) codes.push((await post(roomy.app, ok)).statusCode);
+        expect(codes).toEqual([201, 201, 201, 429]);
+      } finally {
+        await roomy.dispose();
+      }
+    });
+
     it('counts refused and oversized requests too', async () => {
       for (let i = 0; i < 9; i += 1) expect((await post(server.app, 'nope')).statusCode).toBe(400);
       expect((await post(server.app, 'x'.repeat(20_000))).statusCode).toBe(413);

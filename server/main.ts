@@ -12,6 +12,7 @@ const app = await buildServer({
   extraOrigins: settings.extraOrigins,
   trustedProxies: settings.trustedProxies,
   adTestControl: settings.adTestControl,
+  feedbackPerMinute: settings.feedbackPerMinute,
   logger: { level: settings.logLevel, pretty: process.stdout.isTTY === true, requests: settings.logRequests },
 });
 

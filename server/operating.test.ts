@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshPostgres } from '../tests/kits/databases';
+import { serverEnv } from '../tests/kits/serverEnv';
 import { type ServerProcess, startServerProcess } from '../tests/kits/serverProcess';
 import { DB_FILE } from './feedback/sqliteStore';
 import { startTestServer, type TestServer } from '../tests/kits/testServer';
@@ -132,7 +133,7 @@ describe('npm run backup', () => {
       expect(res.status).toBe(201);
     }
     const target = join(tempDir(), 'copy.sqlite');
-    const env = { ...process.env, DATA_DIR: dataDir };
+    const env = serverEnv({ DATA_DIR: dataDir });
     const { stdout } = await run(process.execPath, [...TSX, 'server/backup.ts', target], { env });
     expect(stdout).toContain('5 feedback rows copied');
     const copy = new Database(target, { readonly: true });
@@ -144,7 +145,7 @@ describe('npm run backup', () => {
   });
 
   it('names pg_dump when the feedback is in PostgreSQL', async () => {
-    const env = { ...process.env, DATABASE_URL: 'postgres://u@localhost/x' };
+    const env = serverEnv({ DATABASE_URL: 'postgres://u@localhost/x' });
     await expect(run(process.execPath, [...TSX, 'server/backup.ts', 'x.dump'], { env })).rejects.toMatchObject({
       stderr: expect.stringContaining('pg_dump'),
     });
@@ -162,7 +163,7 @@ describe('npm run feedback', () => {
       server.clock.ms += 1000;
       await server.app.inject({ method: 'POST', url: '/api/feedback', payload: body(problem), headers: JSON_TYPE });
     }
-    const env = { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: databaseUrl ?? '' };
+    const env = serverEnv({ DATA_DIR: server.dataDir, DATABASE_URL: databaseUrl ?? '' });
     const { stdout } = await run(process.execPath, [...TSX, 'server/feedback-cli.ts'], { env });
     expect(stdout).toContain('共 2 条反馈');
     expect(stdout.indexOf('第二条')).toBeLessThan(stdout.indexOf('第一条'));
@@ -209,7 +210,7 @@ describe('the log', () => {
     const child = spawn(
       'script',
       ['-qec', `exec env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts`, '/dev/null'],
-      { stdio: ['pipe', 'pipe', 'inherit'] },
+      { stdio: ['pipe', 'pipe', 'inherit'], env: serverEnv({}) },
     );
     cleanup.push(() => void child.kill('SIGKILL'));
     let stdout = '';

@@ -1,7 +1,7 @@
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DATA_DIR, DEFAULT_SHUTDOWN_GRACE_MS, parseTrustedProxies, readSettings } from './settings';
+import { DEFAULT_DATA_DIR, DEFAULT_SHUTDOWN_GRACE_MS, parseTrustedProxies, readSettings, SETTING_NAMES } from './settings';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 
@@ -48,6 +48,7 @@ describe('settings', () => {
       DATA_DIR: '/srv/qqx',
       SHUTDOWN_GRACE_MS: '3000',
       LOG_REQUESTS: '0',
+      FEEDBACK_PER_MINUTE: '1000',
     });
     expect(s).toMatchObject({
       databaseUrl: 'postgres://u@db/feedback',
@@ -56,7 +57,23 @@ describe('settings', () => {
       dataDir: '/srv/qqx',
       shutdownGraceMs: 3000,
       logRequests: false,
+      feedbackPerMinute: 1000,
     });
+  });
+
+  // Test kits hand their servers every one of these, empty where unset, so the machine's own cannot leak in.
+  it('reads exactly the variables it lists, and takes an empty one as unset', () => {
+    const read = new Set<string>();
+    const env = new Proxy({} as Record<string, string>, {
+      get: (_, name) => {
+        if (typeof name === 'string') read.add(name);
+        return undefined;
+      },
+    });
+    readSettings(env);
+    expect([...read].sort()).toEqual([...SETTING_NAMES].sort());
+    const empty = Object.fromEntries(SETTING_NAMES.map((name) => [name, '']));
+    expect(readSettings(empty)).toEqual(readSettings({}));
   });
 
   it.each<[Record<string, string>, RegExp]>([
@@ -66,6 +83,7 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
     [{ PORT: '70000' }, /PORT must be a whole number/],
     [{ SHUTDOWN_GRACE_MS: '10000' }, /SHUTDOWN_GRACE_MS must be a whole number from 0 to 9000/],
+    [{ FEEDBACK_PER_MINUTE: '0' }, /FEEDBACK_PER_MINUTE must be a whole number from 1 to/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -19,7 +19,28 @@ export interface Settings {
   logLevel: LogLevel;
   /** After SIGTERM, how long requests in flight may take before their connections are cut. */
   shutdownGraceMs: number;
+  /** Feedback posts a client may make in a minute. */
+  feedbackPerMinute: number;
 }
+
+/** Every variable the server reads; one set to the empty string counts as unset. */
+export const SETTING_NAMES = [
+  'HOST',
+  'PORT',
+  'DIST_DIR',
+  'DATA_DIR',
+  'DATABASE_URL',
+  'REDIS_URL',
+  'TRUSTED_PROXIES',
+  'EXTRA_ORIGINS',
+  'AD_TEST_CONTROL',
+  'LOG_REQUESTS',
+  'LOG_LEVEL',
+  'SHUTDOWN_GRACE_MS',
+  'FEEDBACK_PER_MINUTE',
+] as const;
+type SettingName = (typeof SETTING_NAMES)[number];
+type SettingsEnv = Partial<Record<SettingName, string>>;
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -29,6 +50,7 @@ const ROOT = fileURLToPath(new URL('../', import.meta.url));
 export const DEFAULT_DATA_DIR = resolve(ROOT, 'data');
 /** Under the 10 s a process manager usually allows before its own SIGKILL. */
 export const DEFAULT_SHUTDOWN_GRACE_MS = 8_000;
+export const DEFAULT_FEEDBACK_PER_MINUTE = 10;
 
 export class SettingsError extends Error {}
 
@@ -63,17 +85,22 @@ function list(raw: string | undefined): string[] {
     .filter((s) => s !== '');
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
-  const raw = env[name];
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > max)
-    throw new SettingsError(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+function wholeNumber(env: SettingsEnv, name: SettingName, fallback: number, min: number, max: number): number {
+  const raw = set(env, name);
+  const value = raw === undefined ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   return value;
 }
 
-function url(env: NodeJS.ProcessEnv, name: string, protocols: readonly string[]): string | undefined {
+function set(env: SettingsEnv, name: SettingName): string | undefined {
   const raw = env[name];
-  if (raw === undefined || raw === '') return undefined;
+  return raw === '' ? undefined : raw;
+}
+
+function url(env: SettingsEnv, name: SettingName, protocols: readonly string[]): string | undefined {
+  const raw = set(env, name);
+  if (raw === undefined) return undefined;
   let parsed: URL;
   try {
     parsed = new URL(raw);
@@ -85,14 +112,16 @@ function url(env: NodeJS.ProcessEnv, name: string, protocols: readonly string[])
   return raw;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const logLevel = (env.LOG_LEVEL ?? 'info') as LogLevel;
+export function readSettings(env: SettingsEnv = process.env): Settings {
+  const logLevel = (set(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const distDir = set(env, 'DIST_DIR');
+  const dataDir = set(env, 'DATA_DIR');
   return {
-    host: env.HOST ?? '127.0.0.1',
-    port: wholeNumber(env, 'PORT', 8080, 65535),
-    distDir: env.DIST_DIR !== undefined ? resolve(env.DIST_DIR) : resolve(ROOT, 'dist'),
-    dataDir: env.DATA_DIR !== undefined && env.DATA_DIR !== '' ? resolve(env.DATA_DIR) : DEFAULT_DATA_DIR,
+    host: set(env, 'HOST') ?? '127.0.0.1',
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    distDir: distDir !== undefined ? resolve(distDir) : resolve(ROOT, 'dist'),
+    dataDir: dataDir !== undefined ? resolve(dataDir) : DEFAULT_DATA_DIR,
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
     trustedProxies: parseTrustedProxies(env.TRUSTED_PROXIES),
@@ -100,12 +129,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adTestControl: env.AD_TEST_CONTROL === '1',
     logRequests: env.LOG_REQUESTS !== '0',
     logLevel,
-    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 9_000),
+    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 0, 9_000),
+    feedbackPerMinute: wholeNumber(env, 'FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK_PER_MINUTE, 1, 100_000),
   };
 }
 
 /** readSettings for a command: a wrong setting ends it with the reason and status 2, not a stack. */
-export function readSettingsOrExit(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettingsOrExit(env: SettingsEnv = process.env): Settings {
   try {
     return readSettings(env);
   } catch (error) {

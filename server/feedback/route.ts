@@ -10,12 +10,14 @@ import { type FeedbackStore, StoreUnavailableError } from './store';
 export const FEEDBACK_PATH = '/api/feedback';
 export const FEEDBACK_BODY_LIMIT = 16 * 1024;
 /** Per client: the address, or the one the trusted proxies forwarded. */
-export const FEEDBACK_RATE_LIMIT = { max: 10, timeWindow: 60_000 };
+const FEEDBACK_RATE_WINDOW_MS = 60_000;
 
 export interface FeedbackRouteOptions {
   store: FeedbackStore;
   now: () => Date;
   extraOrigins: readonly string[];
+  /** Posts a client may make in a minute. */
+  perMinute: number;
 }
 
 /**
@@ -49,7 +51,7 @@ function corsFor(extraOrigins: readonly string[]): FastifyCorsOptionsDelegateCal
 
 /** Registered as an encapsulated plugin: its body parsing, CORS and errors apply to this route only. */
 export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOptions): Promise<void> {
-  const { store, now, extraOrigins } = opts;
+  const { store, now, extraOrigins, perMinute } = opts;
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: FEEDBACK_BODY_LIMIT }, utf8JsonParser(app));
@@ -69,7 +71,7 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOp
     schema: { body: FEEDBACK_SCHEMA },
     schemaErrorFormatter: feedbackSchemaError,
     // Counted as the request arrives, before its body is read: floods and oversized bodies count too.
-    config: { rateLimit: FEEDBACK_RATE_LIMIT },
+    config: { rateLimit: { max: perMinute, timeWindow: FEEDBACK_RATE_WINDOW_MS } },
     handler: async (request, reply) => {
       const { contact, problem, mediaId } = request.body;
       let id: number;

@@ -5,6 +5,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serverEnv } from '../kits/serverEnv';
 import { openControlledByWorker, settle } from './helpers';
 
 /** The maker's server over a copy of the build of its own, which a test can turn into a newer version. */
@@ -35,7 +36,7 @@ const test = base.extend<{ site: Site }>({
     await cp(process.env.E2E_DIST ?? 'dist', dist, { recursive: true });
     const port = await freePort();
     const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-      env: { ...process.env, PORT: String(port), DIST_DIR: dist, DATA_DIR: join(root, 'data'), AD_TEST_CONTROL: '1', LOG_REQUESTS: '0' },
+      env: serverEnv({ PORT: String(port), DIST_DIR: dist, DATA_DIR: join(root, 'data'), AD_TEST_CONTROL: '1', LOG_REQUESTS: '0' }),
       stdio: 'ignore',
     });
     const url = `http://127.0.0.1:${port}/`;
