@@ -37,10 +37,6 @@ export class NotAStringListError extends Error {
     this.value = value;
   }
 }
-export class MissingValueError extends Error {
-  override name = 'MissingValueError';
-}
-
 // Values are kept as JSON so an integer and a list stay apart after a reload.
 function parseStored(raw: string): unknown {
   return JSON.parse(raw) as unknown;
@@ -85,10 +81,11 @@ export class Db {
     Db.write(key, JSON.stringify(value));
   }
 
+  /** The default when nothing was ever stored (no log: that is the normal first run); a value that cannot be read is logged. */
   static async readIntByDefault(key: string, defaultValue: number): Promise<number> {
     try {
       const raw = await Db.readRaw(key);
-      if (raw === null) throw new MissingValueError(`no value under "${key}"`);
+      if (raw === null) return defaultValue;
       const value = parseStored(raw);
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         throw new NotAnIntegerError(`value under "${key}" is not an integer`);

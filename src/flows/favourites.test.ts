@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Db } from '../db';
 import type { PreferenceStore } from '../platform/preferences';
 import { collectToolsAdd, collectToolsDel, collectToolsList } from './favourites';
@@ -21,18 +21,24 @@ function memoryStore(initial?: string) {
   return { stored };
 }
 
-afterEach(() => Db.useStore(undefined));
+afterEach(() => {
+  Db.useStore(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('reading the favourites', () => {
+  // Nothing stored is the normal state before the first favourite, not an error to log.
   it.each([
-    ['nothing stored', undefined],
-    ['text that is not JSON', 'password'],
-    ['an object', '{"0":"password"}'],
-    ['a number', '3'],
-  ])('%s gives the empty list and stores it', async (_name, initial) => {
+    ['nothing stored', undefined, false],
+    ['text that is not JSON', 'password', true],
+    ['an object', '{"0":"password"}', true],
+    ['a number', '3', true],
+  ])('%s gives the empty list and stores it', async (_name, initial, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = memoryStore(initial);
     expect(await collectToolsList()).toEqual([]);
     expect(await store.stored()).toBe('[]');
+    expect(errors.mock.calls.length > 0).toBe(logged);
   });
 
   it('keeps the texts of a list with other entries and leaves the store alone until the next change', async () => {

@@ -4,12 +4,14 @@ import { Log } from '../util/LogUtil';
 
 /**
  * The stored favourites. A list with entries that are not texts gives its texts, and the next change stores
- * them alone; a missing or unreadable list is replaced by an empty one, written back first.
+ * them alone; a missing or unreadable list is replaced by an empty one, written back first (only the
+ * unreadable one is logged).
  */
 export async function collectToolsList(): Promise<string[]> {
   try {
     const list = await Db.readStringList(Keys.collectToolsList);
-    if (list === undefined) throw new Error(`no value under "${Keys.collectToolsList}"`);
+    // Nothing chosen yet: the empty list, stored so later reads find it, and nothing to log.
+    if (list === undefined) return storeEmpty();
     return [...list];
   } catch (error) {
     if (error instanceof NotAStringListError && Array.isArray(error.value)) {
@@ -20,10 +22,14 @@ export async function collectToolsList(): Promise<string[]> {
       return entries.filter((v): v is string => typeof v === 'string');
     }
     Log.e(error);
-    const empty: string[] = [];
-    await Db.saveStringList(Keys.collectToolsList, empty);
-    return empty;
+    return storeEmpty();
   }
+}
+
+async function storeEmpty(): Promise<string[]> {
+  const empty: string[] = [];
+  await Db.saveStringList(Keys.collectToolsList, empty);
+  return empty;
 }
 
 // Changes run one after another, so two quick choices never work on the same old list.
