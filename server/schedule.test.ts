@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -84,5 +84,21 @@ describe('after the maker edits the file', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('2027-11-10');
     expect(res.headers.etag).not.toBe(old.headers.etag);
+  });
+
+  // An edit within the same second, or a copy that keeps the old times (cp -p, rsync -t).
+  it('sends an edit that leaves the file times and length as they were', async () => {
+    const file = join(dir, 'schedule.json');
+    const before = await app.inject({ url: SCHEDULE_PATH });
+    const { atime, mtime } = statSync(file);
+    const edited = before.body.replace(/"updated": "(\d{4})-/, (_m, year: string) => `"updated": "${Number(year) + 1}-`);
+    expect(edited.length).toBe(before.body.length);
+    writeFileSync(file, edited);
+    utimesSync(file, atime, mtime);
+    const res = await app.inject({ url: SCHEDULE_PATH, headers: { 'if-none-match': String(before.headers.etag) } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(edited);
+    const again = await app.inject({ url: SCHEDULE_PATH, headers: { 'if-none-match': String(res.headers.etag) } });
+    expect(again.statusCode).toBe(304);
   });
 });

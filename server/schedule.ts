@@ -2,7 +2,7 @@
 // Public data: any origin may read it, nothing is asked of the client, and an unchanged file costs a 304.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 export const SCHEDULE_PATH = '/api/schedule/workdays.json';
@@ -20,11 +20,12 @@ interface Served {
   modifiedMs: number;
 }
 
-function load(file: string): Served {
-  const body = readFileSync(file);
+async function load(file: string, body: Buffer): Promise<Served> {
   // Weak: the same file goes out in br, gzip or plain, which a strong tag would have to tell apart.
   const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-  const modifiedMs = Math.floor(statSync(file).mtimeMs / 1000) * 1000;
+  // A copy may keep an older modification time (cp -p, rsync -t); the change time never goes back.
+  const { mtimeMs, ctimeMs } = await stat(file);
+  const modifiedMs = Math.floor(Math.max(mtimeMs, ctimeMs) / 1000) * 1000;
   return { body, etag, lastModified: new Date(modifiedMs).toUTCString(), modifiedMs };
 }
 
@@ -52,15 +53,16 @@ function shared(reply: FastifyReply, served: Served): FastifyReply {
 export async function scheduleRoutes(app: FastifyInstance, opts: ScheduleRouteOptions = {}): Promise<void> {
   const file = opts.file ?? SCHEDULE_FILE;
   let cached: Served | undefined;
-  // Read again when its time changes, so the maker's edit goes out without a restart.
-  const current = (): Served => {
-    const mtime = Math.floor(statSync(file).mtimeMs / 1000) * 1000;
-    if (cached?.modifiedMs !== mtime) cached = load(file);
+  // Read on every request (16 kB) and compared by content, so an edit goes out at once without a
+  // restart, whatever its file times say.
+  const current = async (): Promise<Served> => {
+    const body = await readFile(file);
+    if (cached === undefined || !cached.body.equals(body)) cached = await load(file, body);
     return cached;
   };
 
-  app.get(SCHEDULE_PATH, (request, reply) => {
-    const served = current();
+  app.get(SCHEDULE_PATH, async (request, reply) => {
+    const served = await current();
     shared(reply, served);
     if (unchanged(request, served)) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(served.body);
