@@ -5,6 +5,7 @@ import {
   decide,
   deepLink,
   entry,
+  hashRouteName,
   type HistoryEntry,
   keyFor,
   live,
@@ -53,7 +54,7 @@ interface Waiter {
 const MOVE_GIVE_UP_MS = 1000;
 
 function hashName(): string {
-  return decodeURIComponent(location.hash.replace(/^#/, ''));
+  return hashRouteName(location.hash);
 }
 
 /**

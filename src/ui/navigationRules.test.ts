@@ -4,6 +4,7 @@ import {
   type Decision,
   decide,
   deepLink,
+  hashRouteName,
   entry,
   type HistoryEntry,
   isEntry,
@@ -323,4 +324,22 @@ describe('a deep link at start', () => {
     ['/nope', undefined],
   ];
   it.each(cases)('%j opens %j', (hash, name) => expect(deepLink(hash, '/', known)).toBe(name));
+});
+
+describe('the route name of an address', () => {
+  const cases: [string, string][] = [
+    ['#/password', '/password'],
+    ['#/%70assword', '/password'],
+    ['', ''],
+    ['#/%E4%BD%A0', '/你'],
+    // Escapes that do not decode are left out; the rest of the address still counts.
+    ['#/%E4', '/'],
+    ['#/%', '/'],
+    ['#/password%', '/password'],
+    ['#/pass%zzword', '/passzzword'],
+    ['#/%E4%BD%A0%E4', '/你'],
+    ['#/%41%E4', '/A'],
+    ['#%/UUID%C0%80', '/UUID'],
+  ];
+  it.each(cases)('%j gives %j', (hash, name) => expect(hashRouteName(hash)).toBe(name));
 });

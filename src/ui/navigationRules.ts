@@ -113,6 +113,31 @@ export function topName(names: readonly (string | null)[], rootName: string): st
   return names.findLast((n): n is string => n !== null) ?? rootName;
 }
 
+/**
+ * The route name an address's hash gives. A percent escape that does not decode (`%E4` alone, a lone `%`) is
+ * left out, so a mangled link still reaches the page it names, or the tabs.
+ */
+export function hashRouteName(hash: string): string {
+  const raw = hash.replace(/^#/, '');
+  const decoded = tryDecode(raw);
+  if (decoded !== undefined) return decoded;
+  return raw.replace(/(?:%[0-9A-Fa-f]{2})+|%/g, (run) => tryDecode(run) ?? decodeLoosely(run));
+}
+
+/** A run of escapes as UTF-8, without the bytes that are not part of a character. */
+function decodeLoosely(run: string): string {
+  const bytes = (run.match(/%[0-9A-Fa-f]{2}/g) ?? []).map((e) => Number.parseInt(e.slice(1), 16));
+  return new TextDecoder().decode(new Uint8Array(bytes)).replace(/\uFFFD/g, '');
+}
+
+function tryDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A route to open over the tabs at start: the address names a known page other than the root. */
 export function deepLink(hash: string, rootName: string, known: (name: string) => boolean): string | undefined {
   return hash && hash !== rootName && known(hash) ? hash : undefined;

@@ -280,6 +280,15 @@ test.describe('an address edited in the running app opens its page', () => {
     },
     { name: 'an unknown name shows the tabs', from: ['/UUID'], go: '#/nothing', tags: ['TABS-PAGE'], hash: '#/' },
     { name: 'the tabs', from: ['/UUID'], go: '#/', tags: ['TABS-PAGE'], hash: '#/' },
+    // An escape that does not decode is left out of the name.
+    { name: 'a broken escape alone shows the tabs', from: ['/UUID'], go: '#/%E4', tags: ['TABS-PAGE'], hash: '#/' },
+    {
+      name: 'a broken escape after a name opens it',
+      from: [],
+      go: '#/password%',
+      tags: ['TABS-PAGE', 'PASSWORD-PAGE'],
+      hash: '#/password',
+    },
   ];
   for (const c of cases) {
     for (const how of ['location.hash', 'a link pasted into the address bar']) {
@@ -303,5 +312,29 @@ test.describe('an address edited in the running app opens its page', () => {
         expect((await shown(page)).hash).toBe(before.hash);
       });
     }
+  }
+});
+
+test.describe('an address with a broken percent escape at start', () => {
+  const cases = [
+    { go: '/%E4', tags: ['TABS-PAGE'], hash: '#/' },
+    { go: '/%', tags: ['TABS-PAGE'], hash: '#/' },
+    { go: '/UUID%E4', tags: ['TABS-PAGE', 'UUID-PAGE'], hash: '#/UUID' },
+  ];
+  for (const c of cases) {
+    test(`${c.go} opens ${c.hash} and the app takes taps`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openApp(page, c.go);
+      await expect.poll(async () => (await shown(page)).tags).toEqual(c.tags);
+      expect((await shown(page)).hash).toBe(c.hash);
+      if (c.tags.length > 1) {
+        await browserBack(page);
+        await expect.poll(async () => (await shown(page)).tags).toEqual(['TABS-PAGE']);
+      }
+      expect(await tapTile(page, '密码生成')).toBe(true);
+      await expect.poll(async () => (await shown(page)).tags).toEqual(['TABS-PAGE', 'PASSWORD-PAGE']);
+      expect(errors).toEqual([]);
+    });
   }
 });
