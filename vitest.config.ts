@@ -1,8 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
-// Date arithmetic depends on the local zone's rules, and workday counting must not, so their tests run
-// once per zone, each in its own process (TZ is process-wide). Everything else runs once, in the machine's zone.
-const DATE_TESTS = ['src/logic/dates.test.ts', 'src/logic/workdays.test.ts'];
+// Date arithmetic depends on the local zone's rules, and workday counting, month pages and lunar dates must
+// not, so their tests run once per zone, each in its own process (TZ is process-wide). Everything else runs
+// once, in the machine's zone.
+const DATE_TESTS = [
+  'src/logic/dates.test.ts',
+  'src/logic/workdays.test.ts',
+  'src/logic/monthCalendar.test.ts',
+  'src/logic/lunarDays.test.ts',
+];
 const DATE_ZONES = ['Asia/Shanghai', 'America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'Pacific/Apia'];
 
 const shared = {

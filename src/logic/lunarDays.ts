@@ -27,16 +27,52 @@ export function lunarDay(date: CivilDate): LunarDay | null {
   return { month: l.lunarMon, day: l.lunarDay, leap: l.isLeap, monthName: `${l.isLeap ? '闰' : ''}${l.lunarMonCN}`, dayName: l.lunarDayCN };
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+type TermKey = Parameters<typeof chineseDays.getSolarTermDate>[2];
+
+// Each month's two terms, in order, January first.
+const TERMS: readonly (readonly [TermKey, string])[] = [
+  ['lesser_cold', '小寒'],
+  ['greater_cold', '大寒'],
+  ['the_beginning_of_spring', '立春'],
+  ['rain_water', '雨水'],
+  ['the_waking_of_insects', '惊蛰'],
+  ['the_spring_equinox', '春分'],
+  ['pure_brightness', '清明'],
+  ['grain_rain', '谷雨'],
+  ['the_beginning_of_summer', '立夏'],
+  ['lesser_fullness_of_grain', '小满'],
+  ['grain_in_beard', '芒种'],
+  ['the_summer_solstice', '夏至'],
+  ['lesser_heat', '小暑'],
+  ['greater_heat', '大暑'],
+  ['the_beginning_of_autumn', '立秋'],
+  ['the_end_of_heat', '处暑'],
+  ['white_dew', '白露'],
+  ['the_autumn_equinox', '秋分'],
+  ['code_dew', '寒露'],
+  ['frost_descent', '霜降'],
+  ['the_beginning_of_winter', '立冬'],
+  ['lesser_snow', '小雪'],
+  ['greater_snow', '大雪'],
+  ['the_winter_solstice', '冬至'],
+];
+
+/**
+ * The day of the month of a term, the same in every zone. The package computes the day, reads it as UTC
+ * midnight and prints that instant in the phone's zone, which west of UTC is the evening before: its
+ * printed day is then one early, and is put back here. (Its range search is off the same way, and worse.)
+ */
+function termDay(year: number, month: number, term: TermKey): number {
+  const printed = Number(chineseDays.getSolarTermDate(year, month, term).slice(8, 10));
+  const nextMidnightPrintsAs = new Date(Date.UTC(year, month - 1, printed + 1)).getDate();
+  return nextMidnightPrintsAs === printed ? printed + 1 : printed;
+}
 
 /** The month's solar terms by day of the month. */
 export function solarTermsOf(year: number, month: number): Map<number, string> {
   const terms = new Map<number, string>();
   if (year < 1900 || year > 2100) return terms;
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  for (const t of chineseDays.getSolarTerms(`${year}-${pad(month)}-01`, `${year}-${pad(month)}-${pad(last)}`)) {
-    terms.set(Number(t.date.slice(8, 10)), t.name);
-  }
+  for (const [key, name] of TERMS.slice((month - 1) * 2, month * 2)) terms.set(termDay(year, month, key), name);
   return terms;
 }
 

@@ -119,6 +119,28 @@ test.describe('工作日 section: the month view', () => {
   });
 });
 
+// Chinese users abroad keep their phone's zone: every date of the page is the same there.
+test.describe('the month view with the phone in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('puts the solar terms, festivals and lunar days on the dates they have in China', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2024-04-10T20:00:00-04:00'));
+    await openApp(page, '/calendarCalculate');
+    await topPage(page).locator('.workdays-title').click();
+    const view = topPage(page).locator('.month-view');
+    await expect(view.locator('.month-title')).toHaveText('2024年4月');
+    await expect(day(view, 10)).toHaveAttribute('aria-pressed', 'true');
+    const april = await cells(view);
+    expect(april.slice(2, 7)).toEqual(['3:廿五', '4休:清明', '5休:廿七', '6休:廿八', '7班:廿九']);
+    expect(april[18]).toBe('19:谷雨');
+    for (let i = 0; i < 8; i++) await view.getByRole('button', { name: '下个月' }).click();
+    await expect(view.locator('.month-title')).toHaveText('2024年12月');
+    const december = await cells(view);
+    expect([december[5], december[20]]).toEqual(['6:大雪', '21:冬至']);
+    expect(december.filter((c) => /:(大雪|冬至)$/.test(c))).toHaveLength(2);
+  });
+});
+
 test.describe('month view pictures', () => {
   for (const [width, name] of [
     [390, 'calendarMonth.png'],
