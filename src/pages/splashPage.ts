@@ -16,15 +16,21 @@ export const SPLASH_LOGO_AREA = 120;
 export default class SplashPage extends lightPage(...FRAME_CLASSES.splash) {
   @state() private hide = true;
   @state() private view: HTMLElement | undefined;
+  private entered = false;
 
   constructor() {
     super();
+    this.addEventListener('ionViewDidEnter', () => (this.entered = true), { once: true });
     const settings = splashViewSettings(window.innerWidth, window.innerHeight - SPLASH_LOGO_AREA);
     adService()
       .then((ads) => {
-        // Every event but the showing closes the screen.
-        const closing = splashHandlers(this, ['fail', 'click', 'finish', 'skip', 'timeout'], () => {
-          this.hide = false;
+        // Every event but the showing closes the screen. An answer of no advertisement (or an error) that comes
+        // while the screen still slides in closes it at once: the slide would only show black.
+        const closing = splashHandlers(this, ['fail', 'click', 'finish', 'skip', 'timeout'], {
+          onShow: () => {
+            this.hide = false;
+          },
+          atOnce: (event) => event === 'fail' && !this.entered,
         });
         this.view = ads.createSplashView(settings, closing);
       })

@@ -18,6 +18,7 @@ import {
 } from './navigationRules';
 import { closeTopOverlay, overlayCount, watchOverlays } from '../util/overlays';
 import { followPages } from './pageFocus';
+import { skipSlide } from './navAnimation';
 
 /** Makes a new page for a route name. */
 export type PageFactory = () => HTMLElement | Promise<HTMLElement>;
@@ -91,6 +92,9 @@ export class AppNavigator {
   private running = false;
   // Overlays closed for an entry we arrived at: the history steps they need are in that decision already.
   private quiet = false;
+  // Pages to be closed without a transition, and the page ion-nav is sliding in now.
+  private readonly instant = new Set<string>();
+  private entering: HTMLElement | undefined;
 
   async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
     this.nav = nav as NavElement;
@@ -127,10 +131,21 @@ export class AppNavigator {
     await this.open(null, page);
   }
 
-  /** Closes a page if it is still open: the top one through the history, one under others alone. */
-  async pop(page: HTMLElement): Promise<void> {
+  /**
+   * Closes a page if it is still open: the top one through the history, one under others alone. Not animated, a
+   * page that is still sliding in lands at once and then goes without sliding out (a splash that had nothing to show).
+   */
+  async pop(page: HTMLElement, opts: { animated?: boolean } = {}): Promise<void> {
     const key = this.keyOf(page);
-    if (key) this.dispatch({ kind: 'pop', key });
+    if (!key) return;
+    if (opts.animated === false) {
+      this.instant.add(key);
+      if (this.entering === page) {
+        skipSlide(page);
+        this.finishTransition();
+      }
+    }
+    this.dispatch({ kind: 'pop', key });
   }
 
   /** Whether a route name is in the table. */
@@ -299,21 +314,34 @@ export class AppNavigator {
     if (!page || this.swipe || live(this.model(), this.last)[this.stack.length]?.key !== next.key) return;
     this.unnamed.delete(next.key);
     this.stack.push({ key: next.key, name: next.name, page });
-    await this.navCall((n) => n.push(page, undefined, { animated }));
+    this.entering = page;
+    try {
+      await this.navCall((n) => n.push(page, undefined, { animated: animated && !this.instant.has(next.key) }));
+    } finally {
+      this.entering = undefined;
+    }
     // The page is shown.
     this.waiters.get(next.key)?.resolve(page);
     this.waiters.delete(next.key);
   }
 
   private async removePages(index: number, count: number, animated: boolean): Promise<void> {
-    this.stack.splice(index, count);
-    await this.navCall((n) => n.removeIndex(index, count, { animated }));
+    const keys = this.stack.splice(index, count).map((e) => e.key);
+    const instant = keys.some((key) => this.instant.has(key));
+    for (const key of keys) this.instant.delete(key);
+    await this.navCall((n) => n.removeIndex(index, count, { animated: animated && !instant }));
     // The pages are closed.
+  }
+
+  /** Ends a slide already running at its last frame, so ion-nav's queue moves on now. */
+  private finishTransition(): void {
+    for (const animation of this.nav?.getAnimations({ subtree: true }) ?? []) animation.finish();
   }
 
   private answerWaiters(): void {
     for (const key of cancelled(this.waiters.keys(), this.last, this.gone)) {
       // Cancelled before it opened.
+      this.instant.delete(key);
       this.waiters.get(key)?.resolve(undefined);
       this.waiters.delete(key);
     }

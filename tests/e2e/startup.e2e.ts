@@ -258,6 +258,55 @@ test.describe('every later start: the splash advertisement', () => {
     });
   }
 
+  // The answer before the slide has begun, and in the middle of it.
+  for (const [mode, message, delayMs] of [
+    ['none', '开屏广告失败 没有可展示的广告', 0],
+    ['error', '开屏广告失败 广告请求失败 HTTP 500', 1500],
+  ] as const) {
+    test(`an answer of ${mode} after ${delayMs} ms, while the splash slides in, takes it away at once`, async ({ page }) => {
+      // Every slide twenty times slower (about 11 s): the answer surely comes before the splash has arrived.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+      await page.route('**/api/ad/splash', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+      // The slides of the navigator's pages, and the failure, in order.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __steps: string[] };
+        w.__steps = [];
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          if (this.closest('ion-nav')) w.__steps.push('slide');
+          return animate.apply(this, args);
+        };
+        const debug = console.debug;
+        console.debug = (...args: unknown[]) => {
+          if (args.some((a) => String(a).includes('开屏广告失败'))) w.__steps.push('failed');
+          debug.apply(console, args);
+        };
+      });
+      const log = await start(page, { consent: true, mode });
+      await expect
+        .poll(() => log.filter((e) => e.startsWith('开屏广告') || e === 'ads.createSplashView'))
+        .toEqual(['ads.createSplashView', message]);
+      await expect(splash(page)).toHaveCount(0);
+      // Every tile takes a tap: nothing lies over the home any more.
+      const hit = await page.evaluate(() =>
+        [...document.querySelectorAll('home-page .tool-tile')].map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return tile.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        }),
+      );
+      expect(hit).toEqual(Array(9).fill(true));
+      const steps = await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
+      expect(steps).toContain('failed');
+      expect(steps.slice(steps.indexOf('failed'))).toEqual(['failed']);
+      expect(page.url()).toMatch(/#\/$/);
+    });
+  }
+
   test('an advertisement slower than the load time-out times out and closes', async ({ page }) => {
     await watchAdShown(page);
     const log = await start(page, { consent: true, mode: 'slow', delayMs: 4500 });
