@@ -56,6 +56,24 @@ describe('warmUp: the tools load once the start is over, one at a time, after th
     expect(log[0]).toMatch(/^start 0 @1[45]\d\d$/);
   });
 
+  it('holds back while the engine reports input waiting, as after a touch', async () => {
+    const { log, list } = loaders(1);
+    let pending = true;
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => pending } });
+    try {
+      warmUp({ loaders: list, startDone: () => true, quietMs: 1000, onError: () => undefined });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(log).toEqual([]);
+      pending = false;
+      await vi.advanceTimersByTimeAsync(900);
+      expect(log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(log[0]).toMatch(/^start 0 @40\d\d$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('goes on past a loader that fails, and stops when told', async () => {
     const errors: unknown[] = [];
     const { log, list } = loaders(3);

@@ -4,6 +4,8 @@
 // shows something (the drawn first screen, the splash screen), and every touch holds the warm-up back for a
 // while, so a tap and the page it opens never wait for it.
 
+import { inputPending } from './util/inputYield';
+
 export interface WarmUpOptions {
   /** The loaders, in the order the user is most likely to need them. */
   loaders: readonly (() => Promise<unknown>)[];
@@ -43,7 +45,8 @@ export function warmUp(options: WarmUpOptions): () => void {
       return;
     }
     const now = performance.now();
-    if (!options.startDone()) quietSince = now;
+    // Input waiting to be handled counts as a touch.
+    if (!options.startDone() || inputPending()) quietSince = now;
     else quietSince ??= now;
     // A whole idle period: the module's evaluation follows its fetch in a task of its own.
     if (now - quietSince < quietMs || timeRemaining() < 40) {

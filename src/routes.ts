@@ -24,14 +24,17 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 const page = <T extends HTMLElement>(
   make: () => Promise<T>,
   load: () => Promise<unknown>,
-  rehearsed?: (make: () => Promise<T | undefined>) => Promise<void>,
+  rehearsed?: (make: () => Promise<T | undefined>, opened: () => boolean) => Promise<void>,
 ): PageFactory & Warm => {
   const ready = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
   let opened = false;
   const warm = async (): Promise<void> => {
     await ready();
     // A page the user has opened meanwhile has had its first drawing; a copy beside it would only be in the way.
-    await rehearsed?.(async () => (opened ? undefined : make()));
+    await rehearsed?.(
+      async () => (opened ? undefined : make()),
+      () => opened,
+    );
   };
   const open = async (): Promise<T> => {
     opened = true;

@@ -115,3 +115,29 @@ test('a page opened before its turn in the warm-up is not drawn again beside it'
   expect(await page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.length)).toBe(others.length);
   await expect(page.locator('calendar-calculate-page')).toHaveCount(1);
 });
+
+test('a touch while a page is drawn out of sight takes it away before the next frame; it is drawn again later', async ({ page }) => {
+  await page.addInitScript(() => {
+    const drawn: { tag: string; kept: boolean }[] = [];
+    (window as unknown as { drawn: typeof drawn }).drawn = drawn;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement) || node.parentElement !== document.body) continue;
+          const tool = node.querySelector('.tool-page');
+          if (!tool || node.closest('ion-nav')) continue;
+          const entry = { tag: tool.tagName.toLowerCase(), kept: false };
+          drawn.push(entry);
+          // The first drawing meets a touch as it starts.
+          if (drawn.length === 1) document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          requestAnimationFrame(() => (entry.kept = node.isConnected));
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  const drawn = () => page.evaluate(() => (window as unknown as { drawn: { tag: string; kept: boolean }[] }).drawn);
+  await expect.poll(async () => (await drawn()).filter((d) => d.kept).length, { timeout: 30_000 }).toBe(PAGES.length);
+  const all = await drawn();
+  expect(all[0]).toEqual({ tag: PAGES[0], kept: false });
+  expect(all.slice(1).map((d) => d.tag)).toEqual(PAGES);
+});
