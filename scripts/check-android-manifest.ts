@@ -61,6 +61,7 @@ function all(el: XmlElement, name: string): XmlElement[] {
 export const EXPECTED_PERMISSIONS: Record<string, string | null> = {
   'android.permission.INTERNET': null,
   'android.permission.CAMERA': null,
+  'android.permission.VIBRATE': null,
   // Saving and picking need it up to Android 9 only; it brings the read permission with it there.
   'android.permission.WRITE_EXTERNAL_STORAGE': '28',
 };
@@ -267,6 +268,7 @@ export const REQUIRED_PLUGINS = [
   '@capacitor/clipboard',
   '@capacitor/device',
   '@capacitor/filesystem',
+  '@capacitor/haptics',
   '@capacitor/preferences',
   '@capacitor-community/media',
 ];

@@ -15,12 +15,12 @@ test('the scanner page with a code read, and its 相册 button', async ({ page }
 });
 
 test('the camera view with its buttons', async ({ page }) => {
-  await openApp(page, '/qrcodeRecognition');
-  // Without its decoder the view stays open on the camera picture.
+  // Without its decoder the view stays open on the camera picture; the page loads it as it opens.
   let held: Route | undefined;
   await page.context().route('**/*.wasm', (route) => {
     held = route;
   });
+  await openApp(page, '/qrcodeRecognition');
   await page.locator('qrcode-recognition-page .scan-button').click();
   await expect.poll(() => held !== undefined).toBe(true);
   await expect(page.locator('.scanner-view video')).toBeVisible();

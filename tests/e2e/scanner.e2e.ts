@@ -25,7 +25,10 @@ async function openScanner(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(cameraUse).then((c) => c.queries)).toBe(1);
 }
 
-/** Holds back the decoder's wasm, so the camera view stays open without reading the code. */
+/**
+ * Holds back the decoder's wasm, so the camera view stays open without reading the code. The page loads
+ * the decoder as it opens: hold it before.
+ */
 async function holdDecoder(page: Page): Promise<{ held: () => Promise<void>; release: () => Promise<void> }> {
   let route: Route | undefined;
   await page.context().route('**/*.wasm', (r) => {
@@ -60,7 +63,9 @@ test.describe('scanner page', () => {
     expect(await page.evaluate(cameraUse)).toEqual({ queries: 1, requests: 0, live: 0 });
   });
 
-  test('reads the code from the camera into the field as text, opens nothing, fetches the decoder only then', async ({ page }) => {
+  test('reads the code from the camera into the field as text, opens nothing; the decoder loads once, as the page opens', async ({
+    page,
+  }) => {
     const wasm: string[] = [];
     page.context().on('request', (r) => void (new URL(r.url()).pathname.endsWith('.wasm') && wasm.push(r.url())));
     const popups: string[] = [];
@@ -68,30 +73,64 @@ test.describe('scanner page', () => {
     await openScanner(page);
     await field(page).fill('上次的内容');
     const address = page.url();
-    expect(wasm).toEqual([]);
+    // Before any scan: the first one must not wait for it.
+    await expect.poll(() => wasm.length).toBe(1);
+    expect(new URL(wasm[0]).origin).toBe(new URL(address).origin);
 
     await scanButton(page).click();
     await expect(field(page)).toHaveValue(CODE_TEXT);
     await expect(view(page)).toHaveCount(0);
     // A web address is offered to open, and opened only when asked.
     await expect(page.locator('qrcode-recognition-page .open-link-button')).toBeVisible();
-    expect(wasm).toHaveLength(1);
-    expect(new URL(wasm[0]).origin).toBe(new URL(address).origin);
     expect(page.url()).toBe(address);
     expect(popups).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     // The camera is let go once the code is read.
     expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
 
-    // A second scan works the same way.
+    // A second scan works the same way, with the same decoder.
     await field(page).fill('');
     await scanButton(page).click();
     await expect(field(page)).toHaveValue(CODE_TEXT);
+    expect(wasm).toHaveLength(1);
+  });
+
+  test('while the decoder loads the view says 「正在准备识别…」, then reads the code', async ({ page }) => {
+    const decoder = await holdDecoder(page);
+    await openScanner(page);
+    await decoder.held();
+    await scanButton(page).click();
+    const status = view(page).locator('.scanner-status');
+    await expect(status).toHaveText('正在准备识别…');
+    await expect(status).toHaveAttribute('role', 'status');
+    await decoder.release();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await expect(view(page)).toHaveCount(0);
+  });
+
+  test('a decoder already loaded: the view says nothing of preparing', async ({ page }) => {
+    await openScanner(page);
+    // The first scan has the decoder for sure once it has read.
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    // Watches the view's status from the moment the view is put on the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __said: string[] };
+      w.__said = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('.scanner-view .scanner-status')?.textContent;
+        if (text) w.__said.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await field(page).fill('');
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    expect(await page.evaluate(() => (window as unknown as { __said: string[] }).__said)).toEqual([]);
   });
 
   test('the camera view shows the whole camera picture, 取消 and no flash button for a camera without one', async ({ page }) => {
-    await openScanner(page);
     const decoder = await holdDecoder(page);
+    await openScanner(page);
     await scanButton(page).click();
     await decoder.held();
     await expect(view(page)).toBeVisible();
@@ -105,26 +144,24 @@ test.describe('scanner page', () => {
   });
 
   test('leaving the view with 取消 keeps the text the user typed and lets the camera go', async ({ page }) => {
-    await openScanner(page);
-    await scanButton(page).click();
-    await expect(field(page)).toHaveValue(CODE_TEXT);
-    await field(page).fill('改过的内容');
     const decoder = await holdDecoder(page);
+    await openScanner(page);
+    await field(page).fill('改过的内容');
     await scanButton(page).click();
     await decoder.held();
     await view(page).locator('.scanner-cancel').click();
     await expect(view(page)).toHaveCount(0);
     await expect(field(page)).toHaveValue('改过的内容');
-    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 2, live: 0 });
+    expect(await page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
     await decoder.release();
     await expect(field(page)).toHaveValue('改过的内容');
   });
 
   test("the browser's back closes the view, not the page under it, and lets the camera go", async ({ page }) => {
+    await holdDecoder(page);
     await openScanner(page);
-    const decoder = await holdDecoder(page);
     await scanButton(page).click();
-    await decoder.held();
+    await expect(view(page).locator('.scanner-status')).toHaveText('正在准备识别…');
     await page.goBack();
     await expect(view(page)).toHaveCount(0);
     await expect(page.locator('qrcode-recognition-page')).toBeVisible();
@@ -136,6 +173,8 @@ test.describe('scanner page', () => {
   });
 
   test('leaving the page while the camera is still opening opens no view and lets the camera go', async ({ page }) => {
+    // A view that did open would stay open, rather than close at once with the code read.
+    const decoder = await holdDecoder(page);
     await openScanner(page);
     // The camera answers only when the test says so.
     await page.evaluate(() => {
@@ -144,8 +183,6 @@ test.describe('scanner page', () => {
       navigator.mediaDevices.getUserMedia = (constraints) =>
         new Promise((resolve, reject) => (w.__answerCamera = () => ask(constraints).then(resolve, reject)));
     });
-    // A view that did open would stay open, rather than close at once with the code read.
-    const decoder = await holdDecoder(page);
     const streams = () => page.evaluate(() => (window as unknown as { __camera: { streams: unknown[] } }).__camera.streams.length);
     await scanButton(page).click();
     await page.waitForFunction(() => (window as unknown as { __answerCamera?: () => void }).__answerCamera !== undefined);
@@ -159,23 +196,60 @@ test.describe('scanner page', () => {
     await decoder.release();
   });
 
-  test('a decoder that cannot load fails the scan quietly and keeps the field', async ({ page }) => {
-    await openScanner(page);
+  test('a decoder that cannot load says so in the view, lets the camera go, and loads again on the next scan', async ({ page }) => {
     let refused = 0;
     await page.context().route('**/*.wasm', (route) => {
       refused++;
       return route.abort();
     });
+    await openScanner(page);
+    await expect.poll(() => refused).toBeGreaterThan(0);
     await recordToasts(page);
     await field(page).fill('保留的内容');
     await scanButton(page).click();
-    // The decoder is fetched only with the first camera frame: until then the view may not even be open.
-    await expect.poll(() => refused).toBeGreaterThan(0);
-    await expect(view(page)).toHaveCount(0);
+    const status = view(page).locator('.scanner-status');
+    await expect(status).toHaveText('识别组件加载失败，请检查网络后重试');
+    // Nothing can be read, so the camera is not kept on.
     await expect.poll(() => page.evaluate(cameraUse)).toMatchObject({ requests: 1, live: 0 });
+    await view(page).locator('.scanner-cancel').click();
+    await expect(view(page)).toHaveCount(0);
     await expect(field(page)).toHaveValue('保留的内容');
     expect(await toasts(page)).toEqual([]);
     await expect(dialog(page)).toHaveCount(0);
+
+    // The network is back: the next scan loads the decoder anew and reads.
+    await page.context().unroute('**/*.wasm');
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+  });
+
+  test('a code read is felt: one short vibration where the browser can vibrate, and a scan all the same where it cannot', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __vibrations: unknown[] };
+      w.__vibrations = [];
+      navigator.vibrate = ((pattern: unknown) => {
+        w.__vibrations.push(pattern);
+        return true;
+      }) as Navigator['vibrate'];
+    });
+    await openScanner(page);
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    const vibrations = await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
+    expect(vibrations).toHaveLength(1);
+    expect(vibrations[0]).toBeGreaterThan(0);
+    expect(vibrations[0]).toBeLessThanOrEqual(100);
+
+    // An engine without the call (as many web views are).
+    await page.evaluate(() => {
+      delete (navigator as { vibrate?: unknown }).vibrate;
+      delete (Navigator.prototype as { vibrate?: unknown }).vibrate;
+    });
+    await field(page).fill('');
+    await scanButton(page).click();
+    await expect(field(page)).toHaveValue(CODE_TEXT);
   });
 
   test('copies the scanned text as edited, and the empty field as the empty text', async ({ page }) => {
@@ -216,9 +290,9 @@ test.describe('scanner page with a camera that has a flash', () => {
       page,
     }) => {
       await page.addInitScript(fakeTorch, { late });
+      const decoder = await holdDecoder(page);
       await openScanner(page);
       await field(page).fill('上次的内容');
-      const decoder = await holdDecoder(page);
       await scanButton(page).click();
       await decoder.held();
       const torch = view(page).locator('.scanner-torch');
@@ -247,8 +321,8 @@ test.describe('scanner page with a camera that has a flash', () => {
 
   test('a code is read with the flash on, and the camera is let go', async ({ page }) => {
     await page.addInitScript(fakeTorch, { late: false });
-    await openScanner(page);
     const decoder = await holdDecoder(page);
+    await openScanner(page);
     await scanButton(page).click();
     await decoder.held();
     await view(page).locator('.scanner-torch').click();

@@ -104,6 +104,11 @@ test.describe('scanner page: a code from a picture', () => {
         }
       };
     });
+    // The decoder waits until the test lets it load: meanwhile the page must take typing.
+    let held: Route | undefined;
+    await page.context().route('**/*.wasm', (route) => {
+      held = route;
+    });
     await openScanner(page);
     const photo = await paintPicture(context, {
       width: 4000,
@@ -113,17 +118,14 @@ test.describe('scanner page: a code from a picture', () => {
       codes: [{ text: CODE_TEXT, x: 2400, y: 1300, module: 14 }],
     });
     expect(photo.length).toBeGreaterThan(500_000);
-    // The decoder waits until the test lets it load: meanwhile the page must take typing.
-    let held: Route | undefined;
-    await page.context().route('**/*.wasm', (route) => {
-      held = route;
-    });
     await pick(page, jpeg('photo.jpg', photo));
     await expect.poll(() => held !== undefined).toBe(true);
     await field(page).pressSequentially('打字');
     await expect(field(page)).toHaveValue('打字');
+    await expect(page.locator('qrcode-recognition-page .scan-status')).toHaveText('正在准备识别…');
     await held!.continue();
     await expect(field(page)).toHaveValue(CODE_TEXT, { timeout: 15_000 });
+    await expect(page.locator('qrcode-recognition-page .scan-status')).toHaveText('');
     const counts = await page.evaluate(() => {
       const w = window as unknown as { __pageDecodes: number; __workers: number };
       return { pageDecodes: w.__pageDecodes, workers: w.__workers };
@@ -203,6 +205,21 @@ test.describe('scanner page: a code from a picture', () => {
     });
   }
 
+  test('a decoder that cannot load says so below the buttons and keeps the field; with the network back the next pick reads', async ({
+    page,
+  }) => {
+    await page.context().route('**/*.wasm', (route) => route.abort());
+    await openScanner(page);
+    await field(page).fill('保留的内容');
+    await pick(page, png('code.png', renderQrPng(CODE_TEXT)));
+    await expect(page.locator('qrcode-recognition-page .scan-status')).toHaveText('识别组件加载失败，请检查网络后重试');
+    await expect(field(page)).toHaveValue('保留的内容');
+    await page.context().unroute('**/*.wasm');
+    await pick(page, png('code.png', renderQrPng(CODE_TEXT)));
+    await expect(field(page)).toHaveValue(CODE_TEXT);
+    await expect(page.locator('qrcode-recognition-page .scan-status')).toHaveText('');
+  });
+
   test('leaving the chooser without a picture changes nothing and says nothing; the next pick works', async ({ page }) => {
     await openScanner(page);
     await field(page).fill('保留的内容');
@@ -212,6 +229,18 @@ test.describe('scanner page: a code from a picture', () => {
     await expect(field(page)).toHaveValue(CODE_TEXT);
     expect(await toastsWhenDone(page, false)).toEqual([]);
   });
+
+  for (const width of [390, 360]) {
+    test(`picture: a picked picture waiting for the decoder, at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.context().route('**/*.wasm', () => undefined);
+      await openScanner(page);
+      await field(page).fill('上次的内容');
+      await pick(page, png('code.png', renderQrPng(CODE_TEXT)));
+      await expect(page.locator('qrcode-recognition-page .scan-status')).toHaveText('正在准备识别…');
+      await expect(page).toHaveScreenshot(`scannerPicturePreparing${width === 390 ? '' : `-${width}`}.png`);
+    });
+  }
 
   test('pictures: a code read from a picture, and the choice between two', async ({ page, context }) => {
     await openScanner(page);

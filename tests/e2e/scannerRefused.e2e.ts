@@ -28,6 +28,6 @@ test('a refused camera: the dialog asks once at opening, and a later scan fails 
   await expect(field(page)).toHaveValue('保留的内容');
   await expect(dialog(page)).toHaveCount(0);
   expect(await toasts(page)).toEqual([]);
-  // Without a camera there is nothing to decode.
-  expect(wasm).toEqual([]);
+  // The decoder loaded with the page, for 相册 too, and once only.
+  expect(wasm).toHaveLength(1);
 });

@@ -20,12 +20,12 @@ test('the scanner page as it opens', async ({ page }) => {
 });
 
 test('the camera view', async ({ page }) => {
-  await openApp(page, '/qrcodeRecognition');
-  // Without its decoder the view stays open on the camera picture.
+  // Without its decoder the view stays open on the camera picture; the page loads it as it opens.
   let held: Route | undefined;
   await page.context().route('**/*.wasm', (route) => {
     held = route;
   });
+  await openApp(page, '/qrcodeRecognition');
   await page.locator('qrcode-recognition-page .scan-button').click();
   const video = page.locator('.scanner-view video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
@@ -35,11 +35,11 @@ test('the camera view', async ({ page }) => {
 
 test('the camera view of a camera with a flash', async ({ page }) => {
   await page.addInitScript(fakeTorch, { late: false });
-  await openApp(page, '/qrcodeRecognition');
   let held: Route | undefined;
   await page.context().route('**/*.wasm', (route) => {
     held = route;
   });
+  await openApp(page, '/qrcodeRecognition');
   await page.locator('qrcode-recognition-page .scan-button').click();
   const video = page.locator('.scanner-view video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 640)).toBe(true);
@@ -49,6 +49,14 @@ test('the camera view of a camera with a flash', async ({ page }) => {
   await page.locator('.scanner-view .scanner-torch').click();
   await expect(page.locator('.scanner-view .scanner-torch')).toHaveText('关闭闪光灯');
   await picture(page, 'scannerViewFlashOn.png');
+});
+
+test('the camera view of a decoder that cannot load', async ({ page }) => {
+  await page.context().route('**/*.wasm', (route) => route.abort());
+  await openApp(page, '/qrcodeRecognition');
+  await page.locator('qrcode-recognition-page .scan-button').click();
+  await expect(page.locator('.scanner-view .scanner-status')).toHaveText('识别组件加载失败，请检查网络后重试');
+  await picture(page, 'scannerViewFailed.png');
 });
 
 test('the scanner page with a code read', async ({ page }) => {

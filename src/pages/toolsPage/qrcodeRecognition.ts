@@ -8,7 +8,16 @@ import { addToHistory, readHistory, storedHistory, type HistoryEntry } from '../
 import { choiceLabel } from '../../logic/pictureCodes';
 import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
-import { barcodeScanner, readPictureCodes, UnreadablePictureError, type ScanSettings } from '../../platform/scanner';
+import { haptics } from '../../platform/haptics';
+import {
+  barcodeScanner,
+  DecoderUnavailableError,
+  prepareDecoder,
+  readPictureCodes,
+  UnreadablePictureError,
+  type ScanSettings,
+} from '../../platform/scanner';
+import { SCAN_TEXTS } from '../../platform/scanner/scanTexts';
 import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
@@ -43,8 +52,14 @@ export default class QrcodeRecognitionPage extends ToolPage {
   private scan?: AbortController;
   /** A picked picture is being read. */
   private readingPicture = false;
+  /** Below the buttons while a picked picture waits for the decoder, or when the decoder cannot load. */
+  @state() private pictureStatus = '';
+  /** Lets go of the decoder loaded for this page. */
+  private releaseDecoder?: () => void;
 
   protected override opened(): void {
+    // The decoder is large: it starts loading now, so that the first scan finds it ready.
+    this.releaseDecoder ??= prepareDecoder(scanSettings.formats);
     if (this.permissionAsked) return;
     this.permissionAsked = true;
     this.historyRead = this.readHistory();
@@ -54,6 +69,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.scan?.abort();
+    this.releaseDecoder?.();
+    this.releaseDecoder = undefined;
   }
 
   private async readHistory(): Promise<void> {
@@ -68,6 +85,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
 
   /** A scan that read a code: into the field and on top of the history. */
   private scanned(text: string): void {
+    haptics.codeRead().catch((error: unknown) => Log.e(error));
     this.setText(text);
     const at = Date.now();
     void (this.historyRead ?? Promise.resolve()).then(() => {
@@ -129,7 +147,11 @@ export default class QrcodeRecognitionPage extends ToolPage {
       const picture = await picturePicker.pick();
       if (!picture || !this.isConnected || this.readingPicture) return;
       this.readingPicture = true;
-      const codes = await readPictureCodes(picture, scanSettings.formats);
+      this.pictureStatus = '';
+      const codes = await readPictureCodes(picture, scanSettings.formats, {
+        onPreparing: () => (this.pictureStatus = SCAN_TEXTS.preparing),
+      });
+      this.pictureStatus = '';
       if (codes.length === 0) {
         showToast(this, '消息', '未识别到二维码');
         return;
@@ -139,6 +161,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
+      this.pictureStatus = error instanceof DecoderUnavailableError ? SCAN_TEXTS.decoderFailed : '';
     } finally {
       this.readingPicture = false;
     }
@@ -195,6 +218,10 @@ export default class QrcodeRecognitionPage extends ToolPage {
           ${materialIcon('photo_library', 'picture-button-icon')}<span class="picture-button-label">相册</span>
         </button>
       </div>
+      <p class="scan-status" role="status">${this.pictureStatus
+        .split(/(?<=，)/)
+        .filter(Boolean)
+        .map((clause) => html`<span class="scan-status-clause">${clause}</span>`)}</p>
       <button class="scan-action copy-button" @click=${() => this.copyPressed()}>
         ${materialIcon('content_copy', 'scan-action-icon')}<span class="scan-action-label">  复  制  </span>
       </button>

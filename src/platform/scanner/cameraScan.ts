@@ -7,9 +7,9 @@ import { CANCELLED, type ScanResult, type ScanSettings } from './definitions';
  */
 export async function scanWithCamera(settings: ScanSettings): Promise<ScanResult> {
   // The camera view and the decoder (with its large wasm) load only when a scan starts.
-  const [{ openCamera, stopCamera }, { FrameDecoder }, { openScannerView }] = await Promise.all([
+  const [{ openCamera, stopCamera }, { acquireDecoder }, { openScannerView }] = await Promise.all([
     import('./camera'),
-    import('./frameDecoder'),
+    import('./decoders'),
     import('./scannerView'),
   ]);
   // Opening takes a moment: the page may have closed meanwhile, and no view may come up over what is there now.
@@ -19,7 +19,8 @@ export async function scanWithCamera(settings: ScanSettings): Promise<ScanResult
     stopCamera(stream);
     return { ...CANCELLED };
   }
-  const decoder = new FrameDecoder(settings.formats);
+  const lease = acquireDecoder(settings.formats);
+  const { decoder } = lease;
   try {
     return await openScannerView({
       stream,
@@ -27,10 +28,11 @@ export async function scanWithCamera(settings: ScanSettings): Promise<ScanResult
       autoFlash: settings.autoFlash,
       aspectTolerance: settings.aspectTolerance,
       signal: settings.signal,
+      decoderReady: decoder.state === 'ready' ? true : decoder.ready,
       decode: (frame) => decoder.decode(frame),
     });
   } finally {
-    decoder.close();
+    lease.release();
     stopCamera(stream);
   }
 }

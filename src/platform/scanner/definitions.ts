@@ -47,3 +47,8 @@ export const CANCELLED: ScanResult = Object.freeze({ rawContent: '', type: 'canc
 export class UnreadablePictureError extends Error {
   override name = 'UnreadablePictureError';
 }
+
+/** The decoder could not load (its files did not arrive), so nothing can be read until it is tried again. */
+export class DecoderUnavailableError extends Error {
+  override name = 'DecoderUnavailableError';
+}

@@ -1,17 +1,35 @@
-import { UnreadablePictureError } from './definitions';
+import { DecoderUnavailableError, UnreadablePictureError } from './definitions';
 import type { DecodedCode, FromDecoder, PictureCode, ToDecoder } from './scanMessages';
 
-type Reply = Exclude<FromDecoder, { kind: 'failed' } | { kind: 'unreadable' }>;
+type Reply = Extract<FromDecoder, { kind: 'decoded' } | { kind: 'pictureCodes' }>;
+
+export type DecoderState = 'loading' | 'ready' | 'failed';
 
 /** One decoding worker: for one open camera view, or for one picked picture. */
 export class FrameDecoder {
   private readonly worker = new Worker(new URL('./scanWorker.ts', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
   private nextId = 0;
+  private loadState: DecoderState = 'loading';
+  private settleReady!: (failure?: Error) => void;
+  /** Resolves once the decoder has loaded; fails with DecoderUnavailableError when it cannot. */
+  readonly ready: Promise<void>;
 
   constructor(formats: string[]) {
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.settleReady = (failure) => {
+        if (this.loadState !== 'loading') return;
+        this.loadState = failure ? 'failed' : 'ready';
+        if (failure) reject(failure);
+        else resolve();
+      };
+    });
+    // Whoever waits hears of a failure; nobody waiting is no error.
+    this.ready.catch(() => undefined);
     this.worker.onmessage = (event: MessageEvent<FromDecoder>) => {
       const reply = event.data;
+      if (reply.kind === 'ready') return this.settleReady();
+      if (reply.kind === 'loadFailed') return this.fail(new DecoderUnavailableError(reply.message));
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
@@ -19,8 +37,14 @@ export class FrameDecoder {
       else if (reply.kind === 'unreadable') waiting.reject(new UnreadablePictureError(reply.message));
       else waiting.resolve(reply);
     };
-    this.worker.onerror = (event) => this.failAll(new Error(event.message || 'decoder worker failed'));
+    // A worker whose script cannot load (offline, before the app's files are kept) reports only this.
+    this.worker.onerror = (event) => this.fail(new DecoderUnavailableError(event.message || 'decoder worker failed'));
     this.send({ kind: 'init', formats });
+  }
+
+  /** Whether the decoder has loaded, is still loading, or cannot load. */
+  get state(): DecoderState {
+    return this.loadState;
   }
 
   /** The first code in the frame, or null; the frame is handed over to the worker. */
@@ -40,7 +64,13 @@ export class FrameDecoder {
 
   close(): void {
     this.worker.terminate();
+    this.settleReady(new Error('decoder closed'));
     this.failAll(new Error('decoder closed'));
+  }
+
+  private fail(error: Error): void {
+    this.settleReady(error);
+    this.failAll(error);
   }
 
   private request(message: (id: number) => [ToDecoder, Transferable[]]): Promise<Reply> {

@@ -3,7 +3,9 @@ import type { BarcodeScannerService } from './definitions';
 import { WebBarcodeScanner } from './web';
 
 export type { BarcodeScannerService, CameraPermission, ScanResult, ScanSettings } from './definitions';
-export { UnreadablePictureError } from './definitions';
+export { DecoderUnavailableError, UnreadablePictureError } from './definitions';
+export type { PictureReadOptions } from './picture';
+import type { PictureReadOptions } from './picture';
 
 export const barcodeScanner = choose<BarcodeScannerService>(
   () => new WebBarcodeScanner(),
@@ -14,6 +16,27 @@ export const barcodeScanner = choose<BarcodeScannerService>(
  * The different texts of the codes in a picture file, in reading order (empty: none). Decoded off the
  * main thread on every platform; loaded with the first picture.
  */
-export async function readPictureCodes(picture: Blob, formats: string[] = []): Promise<string[]> {
-  return (await import('./picture')).readPictureCodes(picture, formats);
+export async function readPictureCodes(picture: Blob, formats: string[] = [], options: PictureReadOptions = {}): Promise<string[]> {
+  return (await import('./picture')).readPictureCodes(picture, formats, options);
+}
+
+/**
+ * Starts loading the decoder now, so that the first scan or picture finds it ready; kept until the
+ * returned function is called (the scanner page holds it while open).
+ */
+export function prepareDecoder(formats: string[] = []): () => void {
+  let release: (() => void) | undefined;
+  let released = false;
+  import('./decoders').then(
+    ({ acquireDecoder }) => {
+      if (released) return;
+      release = acquireDecoder(formats).release;
+    },
+    // The scan itself will say that the decoder cannot load.
+    () => undefined,
+  );
+  return () => {
+    released = true;
+    release?.();
+  };
 }

@@ -37,6 +37,9 @@ export interface PictureCode extends DecodedCode {
 }
 
 export type FromDecoder =
+  /** The decoder's module has loaded (sent once, unasked), or could not. */
+  | { kind: 'ready' }
+  | { kind: 'loadFailed'; message: string }
   | { kind: 'decoded'; id: number; code: DecodedCode | null }
   | { kind: 'pictureCodes'; id: number; codes: PictureCode[] }
   /** The picture's bytes are not an image the browser can decode. */

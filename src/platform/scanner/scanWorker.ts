@@ -5,9 +5,14 @@ import { scaledSize } from '../../logic/pictureCodes';
 import type { DecodedCode, FromDecoder, PictureCode, ToDecoder } from './scanMessages';
 
 // The decoder comes from the app's own build; the package would otherwise fetch it from a public host.
+// It loads at once, so that the page hears when it is ready, or that it cannot load.
 prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
-});
+  fireImmediately: true,
+}).then(
+  () => self.postMessage({ kind: 'ready' } satisfies FromDecoder),
+  (error: unknown) => self.postMessage({ kind: 'loadFailed', message: String(error) } satisfies FromDecoder),
+);
 
 let detector: BarcodeDetector | undefined;
 

@@ -1,9 +1,10 @@
 import type { ScanResult, ScanTexts } from './definitions';
 import { CANCELLED } from './definitions';
-import { hasTorch, setTorch } from './camera';
+import { hasTorch, setTorch, stopCamera } from './camera';
 import type { DecodedCode } from './scanMessages';
 import { Log } from '../../util/LogUtil';
 import { registerOverlay } from '../../util/overlays';
+import { SCAN_TEXTS } from './scanTexts';
 import './scannerView.css';
 
 export interface ScannerViewOptions {
@@ -14,6 +15,8 @@ export interface ScannerViewOptions {
   aspectTolerance: number;
   /** Leaves the view (the cancelled result) when aborted. */
   signal?: AbortSignal;
+  /** True when the decoder has loaded; else resolves once it has, or fails when it cannot load. */
+  decoderReady: true | Promise<void>;
   /** The first code in a frame, or null; takes over the frame. */
   decode(frame: ImageBitmap): Promise<DecodedCode | null>;
 }
@@ -58,7 +61,23 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
   const torch = element('button', 'scanner-button scanner-torch');
   torch.type = 'button';
   bar.append(cancel, torch);
-  root.append(video, viewfinder, bar);
+  // What the view waits for, or why it cannot read: said where the code is aimed, and read out.
+  const status = element('p', 'scanner-status');
+  status.setAttribute('role', 'status');
+  // A clause breaks as a whole, so that a wrapped line does not leave one character alone.
+  const showStatus = (text: string): void => {
+    status.replaceChildren(
+      ...text
+        .split(/(?<=，)/)
+        .filter(Boolean)
+        .map((clause) => {
+          const part = element('span', 'scanner-status-clause');
+          part.textContent = clause;
+          return part;
+        }),
+    );
+  };
+  root.append(video, viewfinder, status, bar);
 
   let torchOn = false;
   const showTorch = (): void => {
@@ -136,6 +155,21 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       });
 
     const readFrames = async (): Promise<void> => {
+      if (options.decoderReady !== true) {
+        showStatus(SCAN_TEXTS.preparing);
+        try {
+          await options.decoderReady;
+        } catch (error) {
+          Log.e(error);
+          if (!open) return;
+          // Nothing can be read: the camera is let go, and the view stays until the user leaves it.
+          showStatus(SCAN_TEXTS.decoderFailed);
+          status.classList.add('failed');
+          stopCamera(stream);
+          return;
+        }
+        showStatus('');
+      }
       while (open) {
         await nextFrame();
         if (!open || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) continue;
