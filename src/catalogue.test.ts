@@ -74,7 +74,7 @@ describe('the home grid', () => {
   it('shows the records with a section, in the catalogue order, each section once', () => {
     const shown = toolsData().flatMap((c) => c.identifiers);
     expect(shown).toEqual(catalogue.filter((t) => t.category !== undefined).map((t) => t.identifier));
-    expect(toolsData().map((c) => c.title)).toEqual(['常用工具']);
+    expect(toolsData().map((c) => c.title)).toEqual(['常用工具', '生活计算']);
   });
 });
 

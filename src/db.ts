@@ -22,6 +22,8 @@ export const Keys = {
   qrLevel: 'qrLevel',
   /** List of texts: the scanner's last 50 scans, newest first, each a JSON object { text, at } (ms). */
   scanHistory: 'scanHistory',
+  /** List of texts, default none: the unit converter's category last shown, then `category from to` per category used. */
+  unitConverter: 'unitConverter',
 } as const;
 
 export class NotAnIntegerError extends Error {

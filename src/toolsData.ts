@@ -32,6 +32,7 @@ export const gizmoIcons = {
 } as const;
 
 const COMMON = '常用工具';
+const LIFE = '生活计算';
 
 function record(identifier: string, title: string, icon: ToolIcon, where: Pick<Tools, 'category' | 'page'> = {}): Tools {
   return Object.freeze({ identifier, title, icon: Object.freeze(icon), ...where });
@@ -48,6 +49,7 @@ export const catalogue: readonly Tools[] = Object.freeze([
   record('wifiShare', 'WIFI分享', material('wifi'), { category: COMMON, page: 'wifiShare' }),
   record('investmentCalculator', '投资计算器', material('calculate'), { category: COMMON, page: 'investmentCalculator' }),
   record('calendarCalculate', '日期计算器', material('calendar_month'), { category: COMMON, page: 'calendarCalculate' }),
+  record('unitConverter', '单位换算', material('straighten'), { category: LIFE, page: 'unitConverter' }),
   record('deviceInfo', '设备信息', material('settings_suggest'), { page: 'deviceInfo' }),
   record('defaultTool', '默认工具', material('home_repair_service'), { page: 'defaultTool' }),
   record('speedTest', '网速测试', material('stacked_bar_chart')),

@@ -83,9 +83,9 @@ export function homeContent(sections: unknown): TemplateResult {
   return html`<div class="black-page home-content">${sections}</div>`;
 }
 
-/** A category's tiles: three columns, rows of 130. */
+/** A category's tiles: three columns, rows of 130 (taller where large system text needs it, not over the next section). */
 export function toolGrid(category: ToolsCategory, open?: (identifier: string) => void): TemplateResult {
-  return html`<div class="tool-grid" style="height:${gridHeight(category.identifiers.length)}px">
+  return html`<div class="tool-grid" style="min-height:${gridHeight(category.identifiers.length)}px">
     ${category.identifiers.map((id) => {
       const tool = toolsInfo(id);
       return html`<button class="tool-tile" data-tool=${tool.identifier} @click=${() => open?.(tool.identifier)}>
@@ -95,10 +95,10 @@ export function toolGrid(category: ToolsCategory, open?: (identifier: string) =>
   </div>`;
 }
 
-/** A category's section: heading, divider and its grid. */
-export function toolSection(grid: TemplateResult): TemplateResult {
+/** A category's section: its title as the heading, a divider and its grid. */
+export function toolSection(title: string, grid: TemplateResult): TemplateResult {
   return html`<section class="tool-section">
-    <h2 class="section-heading">常用工具</h2>
+    <h2 class="section-heading">${title}</h2>
     <hr class="divider" />
     ${grid}
   </section>`;

@@ -12,4 +12,5 @@ export const TOOL_PINYIN: Readonly<Record<string, PinyinKeys>> = {
   WIFI分享: { full: 'wififenxiang', initials: 'wififx' },
   投资计算器: { full: 'touzijisuanqi', initials: 'tzjsq' },
   日期计算器: { full: 'riqijisuanqi', initials: 'rqjsq' },
+  单位换算: { full: 'danweihuansuan', initials: 'dwhs' },
 };

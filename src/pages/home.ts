@@ -64,7 +64,7 @@ export class HomePage extends lightPage(...FRAME_CLASSES.home) {
   }
 
   private _initListData(category: ToolsCategory): TemplateResult {
-    return toolSection(this._initToolsData(category));
+    return toolSection(category.title, this._initToolsData(category));
   }
 
   private searchResults(search: SearchParts): TemplateResult {

@@ -19,6 +19,7 @@ export const MATERIAL_ICONS = [
   'history',
   'home',
   'home_repair_service',
+  'house',
   'info',
   'key',
   'keyboard_control',
@@ -31,6 +32,7 @@ export const MATERIAL_ICONS = [
   'photo_library',
   'privacy_tip',
   'qr_code',
+  'receipt_long',
   'remove_circle_outline',
   'save_alt',
   'search',
@@ -38,7 +40,9 @@ export const MATERIAL_ICONS = [
   'settings',
   'settings_suggest',
   'stacked_bar_chart',
+  'straighten',
   'support_agent',
+  'swap_vert',
   'wifi',
 ] as const;
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fakeCamera } from './fakeCamera';
 import { loadApp, openApp, setAdMode, settle, stored, topPage } from './helpers';
+import { gridTileCount } from './catalogue';
 
 // The camera is refused, so the scanner page asks for it with its dialog as it opens.
 test.use({ ...fakeCamera('refused'), serviceWorkers: 'block' });
@@ -75,7 +76,7 @@ test("on the first start the browser's back closes the consent dialog without st
   await expect(dialog).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.tool-tile')).toHaveCount(9);
+  await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
   expect(await hash(page)).toBe('#/');
   expect(await stored(page, 'privacyAgreement')).toBeNull();
   // The same document: the tabs go on working, and the next start asks again.

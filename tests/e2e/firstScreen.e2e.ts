@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import { loadApp, openApp, setAdMode, settle, stored, storeConsent, topPage } from './helpers';
+import { gridTileCount } from './catalogue';
 
 // The page's entry script: holding or refusing it leaves the page's own drawing of the first screen.
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
@@ -142,7 +143,7 @@ test.describe('the first screen the page draws before its script', () => {
       if (consent) await storeConsent(page);
       await setAdMode(page, 'none');
       await page.goto('./', { waitUntil: 'commit' });
-      await expect(page.locator('#first-screen .tool-tile')).toHaveCount(9);
+      await expect(page.locator('#first-screen .tool-tile')).toHaveCount(gridTileCount());
       const frames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await frames();
       fonts();

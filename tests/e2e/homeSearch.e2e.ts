@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, settle, topPage } from './helpers';
+import { gridTitles } from './catalogue';
 import { picture, repeatable } from './pictures';
 
 const home = (page: Page) => page.locator('home-page');
@@ -8,7 +9,7 @@ const field = (page: Page) => home(page).locator('.home-search-input');
 const tiles = (page: Page) => home(page).locator('.tool-tile .tile-title');
 const empty = (page: Page) => home(page).locator('.home-search-empty');
 
-const ALL = ['UUID生成器', '密码生成', '数字转大写', 'UrlCode转换', '二维码生成', '二维码识别', 'WIFI分享', '投资计算器', '日期计算器'];
+const ALL = gridTitles();
 
 async function openSearch(page: Page): Promise<void> {
   await button(page).click();
@@ -38,7 +39,7 @@ test.describe('home search', () => {
     await openSearch(page);
     await expect(button(page)).toHaveAttribute('aria-expanded', 'true');
     // The field lies above the grid.
-    const [f, grid] = await Promise.all([field(page).boundingBox(), home(page).locator('.tool-grid').boundingBox()]);
+    const [f, grid] = await Promise.all([field(page).boundingBox(), home(page).locator('.tool-grid').first().boundingBox()]);
     expect(f && grid && f.y + f.height < grid.y).toBe(true);
     await expect(tiles(page)).toHaveText(ALL);
     const cases: [string, string[]][] = [
@@ -48,14 +49,15 @@ test.describe('home search', () => {
       ['uuid', ['UUID生成器']],
       ['ＵＵＩＤ', ['UUID生成器']],
       ['RiQi', ['日期计算器']],
-      ['计算', ['投资计算器', '日期计算器']],
+      ['dwhs', ['单位换算']],
+      ['计算', ALL.filter((title) => title.includes('计算'))],
     ];
     for (const [query, titles] of cases) {
       await field(page).fill(query);
       await expect(tiles(page), query).toHaveText(titles);
     }
     // The grid holds one row for up to three tiles.
-    await expect(home(page).locator('.tool-grid')).toHaveCSS('height', '130px');
+    await expect(home(page).locator('.tool-grid').first()).toHaveCSS('height', '130px');
     await field(page).fill('天气预报');
     await expect(tiles(page)).toHaveCount(0);
     await expect(empty(page)).toHaveText('没有找到相关工具');
@@ -78,7 +80,7 @@ test.describe('home search', () => {
     await expect(field(page)).toHaveCount(0);
     await expect(empty(page)).toHaveCount(0);
     await expect(tiles(page)).toHaveText(ALL);
-    await expect(home(page).locator('.tool-grid')).toHaveCSS('height', '390px');
+    await expect(home(page).locator('.tool-grid').first()).toHaveCSS('height', '390px');
     await expect(button(page)).toHaveAttribute('aria-expanded', 'false');
     expect(page.url()).toBe(address);
 

@@ -141,6 +141,18 @@ export const SCREEN_STATES: ScreenState[] = [
     }),
   },
   {
+    // The longest unit names and a result that wraps.
+    name: 'unit converter, data with a long result',
+    id: 'unitConverter',
+    open: tool('/unitConverter', async (page) => {
+      await topPage(page).getByRole('button', { name: '体积', exact: true }).click();
+      await topPage(page).getByLabel('从').selectOption('floz');
+      await topPage(page).getByLabel('到').selectOption('in3');
+      await topPage(page).getByLabel('数值').fill('123456789.123');
+      await expect(topPage(page).locator('.unit-result')).toContainText('≈');
+    }),
+  },
+  {
     name: 'favourite sheet',
     id: 'favouriteSheet',
     open: tool('/defaultTool', async (page) => {

@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadApp, openApp, setAdMode, settle, storeConsent, topPage } from './helpers';
 import { calm, holdTimers, imagesLoaded, picture, repeatable } from './pictures';
+import { gridTileCount } from './catalogue';
 
 test.beforeEach(async ({ page }) => {
   await repeatable(page);
@@ -95,7 +96,7 @@ test.describe('start', () => {
 test.describe('tabs', () => {
   test('home', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('.tool-tile')).toHaveCount(9);
+    await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
     await picture(page, 'home.png');
   });
 
@@ -258,6 +259,16 @@ const TOOLS: Tool[] = [
     },
   },
   { name: 'defaultTool', route: '/defaultTool' },
+  {
+    name: 'unitConverter',
+    route: '/unitConverter',
+    result: async (tool) => {
+      await tool.getByRole('button', { name: '面积', exact: true }).click();
+      await tool.getByLabel('数值').fill('2.5');
+      await expect(tool.locator('.unit-result')).toHaveText('2.5 亩 ≈ 1666.66666666667 平方米 m²');
+      await tool.getByLabel('数值').blur();
+    },
+  },
 ];
 
 /** Waits for what a tool page loads after it has slid in. */

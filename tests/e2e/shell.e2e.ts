@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { toolsData } from '../../src/toolsData';
+import { gridTileCount, gridTitles } from './catalogue';
 import { openApp, settle, topPage } from './helpers';
 
 const HOME_ORDER = [
@@ -25,13 +27,15 @@ function pushNamed(page: Page, name: string) {
   }, name);
 }
 
-test('start shows the home tab with the nine tools in order', async ({ page }) => {
+test('start shows the home tab with the nine common tools in order, then the other sections', async ({ page }) => {
   await openApp(page);
-  await expect(page.locator('.tool-tile .tile-title')).toHaveText(HOME_ORDER);
+  await expect(page.locator('.tool-section').first().locator('.tile-title')).toHaveText(HOME_ORDER);
+  await expect(page.locator('.section-heading')).toHaveText(toolsData().map((section) => section.title));
+  await expect(page.locator('.tool-tile .tile-title')).toHaveText(gridTitles());
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.bar-title').first()).toHaveText('奇巧匣');
   // 3 rows of 130
-  expect((await page.locator('.tool-grid').boundingBox())?.height).toBe(390);
+  expect((await page.locator('.tool-grid').first().boundingBox())?.height).toBe(390);
   await expect(page.locator('.tool-tile', { hasText: '设备信息' })).toHaveCount(0);
   await expect(page.locator('.tool-tile', { hasText: '默认工具' })).toHaveCount(0);
 });
@@ -59,7 +63,7 @@ test('an address with a route name opens that page over the tabs; an unknown one
 
   await openApp(page, '/defaulttool');
   await expect(page.locator('default-tool-page')).toHaveCount(0);
-  await expect(page.locator('.tool-tile')).toHaveCount(9);
+  await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
 });
 
 test('names outside the table push nothing and fail to the caller', async ({ page }) => {

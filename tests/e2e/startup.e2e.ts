@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadApp, openApp, setAdMode, settle, stored, storeConsent } from './helpers';
+import { gridTileCount } from './catalogue';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -67,7 +68,7 @@ test.describe('first start: the consent dialog', () => {
     const log = await start(page);
     await expect(dialog(page)).toBeVisible();
     await settle(page);
-    await expect(page.locator('home-page .tool-tile')).toHaveCount(9);
+    await expect(page.locator('home-page .tool-tile')).toHaveCount(gridTileCount());
     await expect(page.getByRole('dialog', { name: '欢迎使用' })).toBeVisible();
     const box = dialog(page).locator('.privacy-box');
     await expect(box.locator('> *')).toHaveText([
@@ -152,7 +153,7 @@ test.describe('first start: the consent dialog', () => {
     await page.getByRole('tab', { name: '收藏' }).click();
     await expect(page.locator('.bar-title').first()).toHaveText('我的收藏');
     await page.getByRole('tab', { name: '首页' }).click();
-    await expect(page.locator('.tool-tile')).toHaveCount(9);
+    await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
     await expect(splash(page)).toHaveCount(0);
     expect(log.filter((e) => e.startsWith('ads.') || e.startsWith('sdk'))).toEqual([]);
   });
@@ -219,7 +220,7 @@ test.describe('every later start: the splash advertisement', () => {
     expect((await skipLabels(page)).slice(0, 2)).toEqual(['跳过 5', '跳过 4']);
     await skip.click();
     await expect(splash(page)).toHaveCount(0);
-    await expect(page.locator('home-page .tool-tile')).toHaveCount(9);
+    await expect(page.locator('home-page .tool-tile')).toHaveCount(gridTileCount());
     expect(log).toContain('开屏广告显示');
     expect(log).toContain('开屏广告跳过');
     expect(page.url()).toMatch(/#\/$/);
@@ -254,7 +255,7 @@ test.describe('every later start: the splash advertisement', () => {
       await expect.poll(() => log.filter((e) => e.startsWith('开屏广告'))).toEqual([message]);
       await expect(splash(page)).toHaveCount(0);
       expect(await adSeen(page)).toBe(false);
-      await expect(page.locator('home-page .tool-tile')).toHaveCount(9);
+      await expect(page.locator('home-page .tool-tile')).toHaveCount(gridTileCount());
     });
   }
 
@@ -431,6 +432,6 @@ test.describe('a splash screen that closes under a page opened over it', () => {
     expect(page.url()).toMatch(/#\/defaultTool$/);
     await page.goBack();
     await expect(page.locator('default-tool-page')).toHaveCount(0);
-    await expect(page.locator('.tool-tile')).toHaveCount(9);
+    await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
   });
 });

@@ -5,6 +5,7 @@ import { TEST_BACK_EVENT } from '../../src/platform/app/definitions';
 import { fakeCamera } from './fakeCamera';
 import { loadApp, openApp, openTool, setAdMode, settle, stored, storeConsent, topPage } from './helpers';
 import { refuseGallery } from './refuseGallery';
+import { gridTileCount } from './catalogue';
 
 // The camera is refused, so the scanner page asks for it with its dialog as it opens.
 test.use({ ...fakeCamera('refused'), serviceWorkers: 'block' });
@@ -29,7 +30,7 @@ async function expectTabsWorking(page: Page): Promise<void> {
   await pressBack(page);
   await expect(page.locator('password-page')).toHaveCount(0);
   await settle(page);
-  await expect(page.locator('.tool-tile')).toHaveCount(9);
+  await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
 }
 
 test.describe('the back button on a page closes that page', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, openTool, recordToasts, toasts, topPage } from './helpers';
+import { gridTileCount } from './catalogue';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -366,7 +367,7 @@ test.describe('UUID page', () => {
     await expect(topPage(page).locator('.bar-title')).toHaveText('UUID生成器');
     await openApp(page, '/uuid');
     await expect(page.locator('uuid-page')).toHaveCount(0);
-    await expect(page.locator('.tool-tile')).toHaveCount(9);
+    await expect(page.locator('.tool-tile')).toHaveCount(gridTileCount());
   });
 });
 

@@ -61,6 +61,7 @@ const PAGES = [
   'wifi-share-page',
   'investment-calculator-page',
   'calendar-calculate-page',
+  'unit-converter-page',
 ];
 
 async function rehearsals(page: Page): Promise<Rehearsed[]> {
@@ -104,7 +105,7 @@ test('a page drawn beforehand still does what opening it does', async ({ page })
 test('a page opened before its turn in the warm-up is not drawn again beside it', async ({ page }) => {
   await watchRehearsals(page);
   await openApp(page);
-  // The last in the warm-up's order, opened before the warm-up reaches it, and left open.
+  // The last of the first section in the warm-up's order, opened before the warm-up reaches it, and left open.
   await openTool(page, '日期计算器');
   const others = PAGES.filter((tag) => tag !== 'calendar-calculate-page');
   await expect

@@ -16,7 +16,7 @@ const classes = (frame: readonly string[], own: string): string => [...frame, ow
 export function firstScreenTemplate(): TemplateResult {
   const home = html`<div class=${FRAME_CLASSES.home.join(' ')}>
     ${homeBar()}
-    ${homeContent(toolsData().map((category) => toolSection(toolGrid(category))))}
+    ${homeContent(toolsData().map((category) => toolSection(category.title, toolGrid(category))))}
   </div>`;
   return html`<div id="first-screen">
     <div class=${classes(FRAME_CLASSES.tabs, 'first-home')}>${tabsFrame(home, 0)}</div>
