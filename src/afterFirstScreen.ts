@@ -4,6 +4,7 @@ import { warmUp } from './pageWarmUp';
 import { registerServiceWorker } from './pwa';
 import { warmRoute } from './routes';
 import { toolsData } from './toolsData';
+import { loadDatePicker } from './ui/datePickerLoader';
 import { Log } from './util/LogUtil';
 
 function start(): void {
@@ -17,6 +18,8 @@ function start(): void {
       registerServiceWorker,
       () => import('./pages/tabs').then((m) => m.warmTabs()),
       ...tools.map((id) => () => warmRoute(`/${id}`)),
+      // The date pages' picker, which their first drawing leaves out.
+      loadDatePicker,
     ],
     startDone: () => !document.getElementById('first-screen') && !document.querySelector('splash-page'),
     onError: (error) => Log.e(error),

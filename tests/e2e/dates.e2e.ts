@@ -87,6 +87,19 @@ test.describe('date calculator in Shanghai', () => {
     await expect(calc.locator('.date-result')).toHaveText('日期: 2024-3-15');
   });
 
+  test("the calendar's code is not part of the page: the page opens without it, a date box loads it", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await openCalculator(page, NOW);
+    const picker = (p: string) => /\/assets\/datePicker-[^/]*\.js$/.test(p);
+    expect(scripts.some((p) => /\/assets\/calendarCalculate-[^/]*\.js$/.test(p))).toBe(true);
+    expect(scripts.filter(picker)).toEqual([]);
+    await openPicker(page, START);
+    expect(scripts.filter(picker)).toHaveLength(1);
+  });
+
   test('picking start and end in the calendar gives a signed day count; each box opens on its own date', async ({ page }) => {
     const calc = await openCalculator(page, NOW);
     let picker = await openPicker(page, START);

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { dateText, dayDifference, parseDayCount, shiftDate, todayMidnight } from '../../logic/dates';
 import { dateBox } from '../../ui/dateBox';
-import { pickDate } from '../../ui/datePicker';
+import { pickDate } from '../../ui/datePickerLoader';
 import { materialIcon } from '../../ui/icon';
 import { ToolPage } from '../toolPage';
 import type * as Workdays from './calendarWorkdays';

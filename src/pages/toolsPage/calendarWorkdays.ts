@@ -10,7 +10,7 @@ import { SHIPPED_SCHEDULE } from '../../logic/workdaySchedule';
 import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, yearsWithoutSchedule } from '../../logic/workdays';
 import { dateBox } from '../../ui/dateBox';
 import { Log } from '../../util/LogUtil';
-import { pickDate } from '../../ui/datePicker';
+import { pickDate } from '../../ui/datePickerLoader';
 import { monthView } from '../../ui/monthView';
 import './calendarWorkdays.css';
 
