@@ -90,6 +90,8 @@ describe.each(STORES)('feedback kept in %s', (_store, database) => {
         JSON_TYPE,
       ],
       ['a lone surrogate', '{"contact":"12","problem":"a\\ud800b","mediaId":189}', JSON_TYPE],
+      ['U+0000 in a problem', '{"contact":"12","problem":"a\\u0000b","mediaId":189}', JSON_TYPE],
+      ['U+0000 alone as the contact', '{"contact":"\\u0000","problem":"ab","mediaId":189}', JSON_TYPE],
     ])('answers 400 with a JSON error for %s and stores nothing', async (_name, payload, headers) => {
       const res = await post(server.app, payload, headers);
       expect(res.statusCode).toBe(400);
@@ -105,6 +107,7 @@ describe.each(STORES)('feedback kept in %s', (_store, database) => {
       ['an empty text', { ...good, problem: '' }, '"problem" must not be empty'],
       ['a text past its limit', { ...good, contact: 'c'.repeat(101) }, '"contact" must NOT have more than 100 characters'],
       ['a lone surrogate', { ...good, problem: 'a\ud800' }, '"problem" is not valid Unicode text'],
+      ['U+0000', { ...good, contact: '1\u00002' }, '"contact" must not contain the character U+0000'],
       ['a fractional mediaId', { ...good, mediaId: 1.5 }, '"mediaId" must be integer'],
     ])('names the rule that %s breaks, never the value', async (_name, payload, error) => {
       const res = await post(server.app, body(payload));

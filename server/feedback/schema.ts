@@ -11,8 +11,11 @@ export interface Feedback {
 // With the u flag a surrogate pair is one code point, so only unpaired halves match the class; such
 // a half cannot be stored as UTF-8 unchanged.
 const NO_LONE_SURROGATE = '^[^\\uD800-\\uDFFF]*$';
+// PostgreSQL's text cannot hold U+0000 (SQLite's can): refused for both, so both stores answer alike.
+const NO_NUL = '^[^\\u0000]*$';
 
-const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: NO_LONE_SURROGATE }) as const;
+const text = (maxLength: number) =>
+  ({ type: 'string', minLength: 1, maxLength, allOf: [{ pattern: NO_LONE_SURROGATE }, { pattern: NO_NUL }] }) as const;
 
 export const FEEDBACK_SCHEMA = {
   type: 'object',
@@ -32,7 +35,9 @@ export function feedbackSchemaError(errors: FastifySchemaValidationError[]): Err
   const subject = member === '' ? 'body' : `"${member}"`;
   const rule =
     first?.keyword === 'pattern'
-      ? 'is not valid Unicode text'
+      ? first.params.pattern === NO_NUL
+        ? 'must not contain the character U+0000'
+        : 'is not valid Unicode text'
       : first?.keyword === 'minLength'
         ? 'must not be empty'
         : (first?.message ?? 'is invalid');
