@@ -65,6 +65,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }),
     frameworkErrors: frameworkErrorHandlerFor(trust.isTrusted),
     clientErrorHandler: clientErrorHandlerFor(trust.isTrusted),
+    // Requests that arrive while the server closes are answered 503 by the hook below, after the
+    // security headers are set, rather than by Fastify's own bare answer.
+    return503OnClosing: false,
   });
   if (log !== undefined && log !== false && log.requests !== false) app.addHook('onResponse', requestLogHook);
 
@@ -74,6 +77,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const variant = helmetVariant(pathOf(request.url), request.protocol === 'https');
     if (variant !== undefined) reply.helmet(variant);
     reply.header('permissions-policy', PERMISSIONS_POLICY);
+  });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return sendJsonError(reply.header('retry-after', '5'), 503, 'server is shutting down, try again later');
   });
 
   app.setErrorHandler(jsonErrorHandler);

@@ -12,7 +12,7 @@ import { freshPostgres } from '../tests/kits/databases';
 import { serverEnv } from '../tests/kits/serverEnv';
 import { type ServerProcess, startServerProcess } from '../tests/kits/serverProcess';
 import { DB_FILE } from './feedback/sqliteStore';
-import { startTestServer, type TestServer } from '../tests/kits/testServer';
+import { parseRawAnswer, startTestServer, type TestServer } from '../tests/kits/testServer';
 
 const run = promisify(execFile);
 const TSX = ['--import', 'tsx'];
@@ -122,6 +122,52 @@ describe('SIGTERM', () => {
     await expect(fetch(`${server.origin}/`)).rejects.toThrow();
     expect(await Promise.race([server.exited, tenSeconds])).not.toBe('still running');
   }, 60_000);
+});
+
+describe('while the server closes', () => {
+  it('answers a request that arrives 503 with the security headers, Retry-After and no-store', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const server = await startTestServer({ adTestControl: true, sleep: () => held });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    // One connection: a request the server holds, then one that arrives while it closes.
+    const socket = connect(port, '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (chunk) => received.push(chunk));
+    socket.write('GET /api/ad/splash HTTP/1.1\r\nHost: x\r\nCookie: qqx-ad-mode=slow; qqx-ad-delay=1000\r\n\r\n');
+    await new Promise((r) => setTimeout(r, 200));
+    const closed = server.app.close();
+    socket.write('GET /app/userAgreement.html HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((r) => setTimeout(r, 200));
+    release();
+    await once(socket, 'close');
+    await closed;
+    rmSync(server.dataDir, { recursive: true, force: true });
+    const text = Buffer.concat(received).toString('utf8');
+    const second = text.indexOf('HTTP/1.1', 1);
+    expect(parseRawAnswer(text.slice(0, second)).status).toBe(200);
+    const late = parseRawAnswer(text.slice(second));
+    expect(late.status).toBe(503);
+    expect(late.headers).toMatchObject({
+      'retry-after': '5',
+      'cache-control': 'no-store',
+      'x-frame-options': 'DENY',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      connection: 'close',
+    });
+    expect(late.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(late.headers['permissions-policy']).toContain('camera=(self)');
+    expect(JSON.parse(late.body.replace(/^[0-9a-f]+\r\n|\r\n0\r\n\r\n$/g, ''))).toEqual({
+      error: 'server is shutting down, try again later',
+    });
+  });
 });
 
 describe('npm run backup', () => {
