@@ -16,6 +16,7 @@ import { scheduleRoutes } from './schedule';
 import { BASE_HELMET, helmetVariant, pathOf, PERMISSIONS_POLICY, proxyTrust } from './security';
 import { DEFAULT_FEEDBACK_PER_MINUTE } from './settings';
 import { registerStatic } from './static';
+import { storeOpenError } from './startup';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type ServerTimeouts } from './timeouts';
 
 export interface ServerOptions {
@@ -102,7 +103,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     errorResponseBuilder: () => new RequestError(429, 'too many requests, try again later'),
   });
 
-  const store = await openFeedbackStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, waitMs: opts.storeWaitMs });
+  const store = await openFeedbackStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, waitMs: opts.storeWaitMs }).catch(
+    (error: unknown) => {
+      throw storeOpenError(error, opts);
+    },
+  );
   app.addHook('onClose', async () => store.close());
 
   await app.register(healthRoutes, { store });

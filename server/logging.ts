@@ -1,6 +1,7 @@
 // The server's log: JSON lines for a log collector, or pino's pretty printer for a person at a terminal.
 // One line per request, with its method, path (no query), status and time; never an address or a header.
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { HEALTH_PATH } from './health';
 import { pathOf } from './security';
 import type { LogLevel } from './settings';
 
@@ -29,7 +30,9 @@ export function loggerOptions(settings: LogSettings | false | undefined): Fastif
 export async function requestLogHook(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const path = pathOf(request.url);
   const ms = Math.round(reply.elapsedTime);
-  request.log.info(
+  // A load balancer asks for /healthz every few seconds: its lines would drown the others.
+  const level = path === HEALTH_PATH ? 'debug' : 'info';
+  request.log[level](
     { method: request.method, path, status: reply.statusCode, ms },
     `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
   );

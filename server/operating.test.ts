@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -10,7 +10,8 @@ import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshPostgres } from '../tests/kits/databases';
 import { serverEnv } from '../tests/kits/serverEnv';
-import { type ServerProcess, startServerProcess } from '../tests/kits/serverProcess';
+import { freePort } from '../tests/kits/services';
+import { type ServerProcess, startServerProcess, tinyBuild } from '../tests/kits/serverProcess';
 import { DB_FILE } from './feedback/sqliteStore';
 import { parseRawAnswer, startTestServer, type TestServer } from '../tests/kits/testServer';
 
@@ -170,6 +171,67 @@ describe('while the server closes', () => {
   });
 });
 
+describe('a server that cannot start', () => {
+  type Case = [string, () => Promise<Record<string, string>>, RegExp];
+  const file = () => {
+    const path = join(tempDir(), 'a-file');
+    writeFileSync(path, '');
+    return path;
+  };
+  const build = () => {
+    const dir = tinyBuild();
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  };
+  const taken = async () => {
+    const other = createServer();
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    cleanup.push(() => void other.close());
+    const address = other.address();
+    return String(typeof address === 'object' && address !== null ? address.port : 0);
+  };
+  it.each<Case>([
+    [
+      'an unreachable DATABASE_URL',
+      async () => ({ DATABASE_URL: `postgres://qqx@127.0.0.1:${await freePort()}/x` }),
+      /^DATABASE_URL: the feedback database cannot be used \(.*ECONNREFUSED.*\): check that PostgreSQL runs/,
+    ],
+    [
+      'a DATA_DIR that is a file',
+      async () => ({ DATA_DIR: file() }),
+      /^DATA_DIR .*a-file: the feedback database cannot be kept there .*: set DATA_DIR/,
+    ],
+    // Root may write anywhere, so a folder it cannot make stands for one it may not write.
+    ['a DATA_DIR inside a file', async () => ({ DATA_DIR: join(file(), 'data') }), /^DATA_DIR .*a-file\/data: .*set DATA_DIR to a folder/],
+    [
+      'a PORT in use',
+      async () => ({ PORT: await taken() }),
+      /^PORT \d+: 127\.0\.0\.1:\d+ is in use by another program: stop it, or set PORT/,
+    ],
+    [
+      'an unknown HOST',
+      async () => ({ HOST: 'no-such-host.invalid' }),
+      /^HOST "no-such-host\.invalid" is not an address of this machine: set HOST/,
+    ],
+    ['a HOST of another machine', async () => ({ HOST: '192.0.2.1' }), /^HOST "192\.0\.2\.1" is not an address/],
+    [
+      'a DIST_DIR that does not exist',
+      async () => ({ DIST_DIR: join(tempDir(), 'dist') }),
+      /^DIST_DIR .*dist holds no built app .*: run "npm run build"/,
+    ],
+    ['a DIST_DIR without the build', async () => ({ DIST_DIR: tempDir() }), /^DIST_DIR .* holds no built app/],
+  ])('%s: one line naming the setting, status 2', async (_name, settings, line) => {
+    const env = serverEnv({ DATA_DIR: tempDir(), DIST_DIR: build(), PORT: String(await freePort()), ...(await settings()) });
+    const failed = await run(process.execPath, [...TSX, 'server/main.ts'], { env, timeout: 20_000 }).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failed.code).toBe(2);
+    expect(failed.stderr).toMatch(line);
+    expect(failed.stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+});
+
 describe('npm run backup', () => {
   it('copies every committed row while the server runs, and refuses to overwrite', async () => {
     const dataDir = tempDir();
@@ -218,22 +280,23 @@ describe('npm run feedback', () => {
 
 describe('the log', () => {
   const requests = async (server: ServerProcess) => {
-    for (const url of ['/', '/app/userAgreement.html?secret=1', '/api/unknown'])
+    for (const url of ['/', '/healthz', '/app/userAgreement.html?secret=1', '/api/unknown'])
       await (await fetch(`${server.origin}${url}`)).arrayBuffer();
     await new Promise((r) => setTimeout(r, 300));
   };
 
-  it('writes one JSON line per request, by path only, when stdout is not a terminal', async () => {
-    const server = await processWith({ DATA_DIR: tempDir(), DIST_DIR: tempDir(), LOG_REQUESTS: '1' });
+  it('writes JSON lines only, one per request by path only (/healthz at debug), when stdout is not a terminal', async () => {
+    const server = await processWith({ DATA_DIR: tempDir(), LOG_REQUESTS: '1' });
     await requests(server);
-    const lines = server
+    const all = server
       .output()
       .split('\n')
-      .filter((l) => l.startsWith('{'))
-      .map((l) => JSON.parse(l) as Record<string, unknown>)
-      .filter((l) => 'path' in l);
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(all.some((l) => /^奇巧匣 server listening on http:\/\/127\.0\.0\.1:\d+$/.test(String(l.msg)))).toBe(true);
+    const lines = all.filter((l) => 'path' in l);
     expect(lines.map((l) => [l.method, l.path, l.status])).toEqual([
-      ['GET', '/', 404],
+      ['GET', '/', 200],
       ['GET', '/app/userAgreement.html', 200],
       ['GET', '/api/unknown', 404],
     ]);
@@ -241,6 +304,17 @@ describe('the log', () => {
     // Nothing of the client: no address, no header.
     for (const line of lines)
       expect(Object.keys(line).sort()).toEqual(['hostname', 'level', 'method', 'ms', 'msg', 'path', 'pid', 'reqId', 'status', 'time']);
+  });
+
+  it('LOG_LEVEL=debug has the /healthz lines too', async () => {
+    const server = await processWith({ DATA_DIR: tempDir(), LOG_REQUESTS: '1', LOG_LEVEL: 'debug' });
+    await requests(server);
+    const health = server
+      .output()
+      .split('\n')
+      .filter((l) => l.includes('"path":"/healthz"'))
+      .map((l) => JSON.parse(l) as { level: number; status: number });
+    expect(health).toMatchObject([{ level: 20, status: 200 }]);
   });
 
   it('LOG_LEVEL=warn leaves request lines out', async () => {
@@ -251,11 +325,17 @@ describe('the log', () => {
 
   it('prints readable lines through pino-pretty in a terminal', async () => {
     const dataDir = tempDir();
+    const build = tinyBuild();
+    cleanup.push(() => rmSync(build, { recursive: true, force: true }));
     // script(1) gives the server a terminal as its stdout; once it listens, a Ctrl-C typed
     // into that terminal stops it, as it would a developer's server.
     const child = spawn(
       'script',
-      ['-qec', `exec env DATA_DIR=${dataDir} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts`, '/dev/null'],
+      [
+        '-qec',
+        `exec env DATA_DIR=${dataDir} DIST_DIR=${build} PORT=0 LOG_REQUESTS=1 ${process.execPath} --import tsx server/main.ts`,
+        '/dev/null',
+      ],
       { stdio: ['pipe', 'pipe', 'inherit'], env: serverEnv({}) },
     );
     cleanup.push(() => void child.kill('SIGKILL'));
