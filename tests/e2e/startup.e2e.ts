@@ -300,7 +300,7 @@ test.describe('every later start: the splash advertisement', () => {
           return tile.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
         }),
       );
-      expect(hit).toEqual(Array(9).fill(true));
+      expect(hit).toEqual(Array(gridTileCount()).fill(true));
       const steps = await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
       expect(steps).toContain('failed');
       expect(steps.slice(steps.indexOf('failed'))).toEqual(['failed']);
