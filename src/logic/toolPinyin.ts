@@ -13,4 +13,5 @@ export const TOOL_PINYIN: Readonly<Record<string, PinyinKeys>> = {
   投资计算器: { full: 'touzijisuanqi', initials: 'tzjsq' },
   日期计算器: { full: 'riqijisuanqi', initials: 'rqjsq' },
   单位换算: { full: 'danweihuansuan', initials: 'dwhs' },
+  房贷计算器: { full: 'fangdaijisuanqi', initials: 'fdjsq' },
 };

@@ -153,6 +153,17 @@ export const SCREEN_STATES: ScreenState[] = [
     }),
   },
   {
+    name: 'mortgage calculator, a combined loan with its table open',
+    id: 'mortgageCalculator',
+    open: tool('/mortgageCalculator', async (page) => {
+      await topPage(page).getByRole('button', { name: '组合贷款' }).click();
+      await topPage(page).getByRole('button', { name: '等额本金' }).click();
+      await topPage(page).locator('[data-field="years"]').fill('2');
+      await topPage(page).locator('.plan-title').click();
+      await expect(topPage(page).locator('.plan-table tbody tr')).toHaveCount(24);
+    }),
+  },
+  {
     name: 'favourite sheet',
     id: 'favouriteSheet',
     open: tool('/defaultTool', async (page) => {

@@ -269,6 +269,20 @@ const TOOLS: Tool[] = [
       await tool.getByLabel('数值').blur();
     },
   },
+  {
+    name: 'mortgageCalculator',
+    route: '/mortgageCalculator',
+    // A 组合贷款 repaid in equal principal, its table open.
+    result: async (tool) => {
+      await tool.getByRole('button', { name: '组合贷款' }).click();
+      await tool.getByRole('button', { name: '等额本金' }).click();
+      await tool.getByRole('button', { name: '直接输入利率' }).click();
+      await tool.locator('[data-field="commercialRate"]').fill('3.1');
+      await tool.locator('.plan-title').click();
+      await expect(tool.locator('.plan-table tbody tr')).toHaveCount(360);
+      await tool.locator('.plan-title').blur();
+    },
+  },
 ];
 
 /** Waits for what a tool page loads after it has slid in. */

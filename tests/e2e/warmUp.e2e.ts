@@ -62,6 +62,7 @@ const PAGES = [
   'investment-calculator-page',
   'calendar-calculate-page',
   'unit-converter-page',
+  'mortgage-calculator-page',
 ];
 
 async function rehearsals(page: Page): Promise<Rehearsed[]> {
