@@ -3,11 +3,12 @@
 import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
+import { guardedRedisStoreClass, RedisBreaker } from './redisBreaker';
 import { windowStoreClass } from './rateLimitStore';
 
 /**
- * With Redis unreachable, posts are still judged and stored, unlimited (fail open), and the outage is
- * logged: the limit holds back floods, while refusing every post would turn an outage of the counter
+ * With Redis unreachable or hung, posts are still judged and stored, unlimited (fail open, at once after
+ * the first failure), and the outage is logged: the limit holds back floods, while refusing every post would turn an outage of the counter
  * into an outage of feedback. Body size, schema and the store's bounded waits still apply.
  */
 export function rateLimitStorage(app: FastifyInstance, redisUrl: string | undefined): Partial<FastifyRateLimitOptions> {
@@ -20,19 +21,12 @@ export function rateLimitStorage(app: FastifyInstance, redisUrl: string | undefi
     commandTimeout: 500,
     retryStrategy: (attempt) => Math.min(attempt * 200, 2_000),
   });
-  let down = false;
-  redis.on('error', (error: Error) => {
-    if (down) return;
-    down = true;
-    app.log.error({ message: error.message }, 'redis unreachable: feedback posts are not rate-limited until it is back');
-  });
-  redis.on('ready', () => {
-    if (!down) return;
-    down = false;
-    app.log.warn('redis reachable again: rate limits apply');
-  });
+  // A dropped connection and a command past its time-out are the same outage, logged once.
+  const breaker = new RedisBreaker(app.log);
+  redis.on('error', (error: Error) => breaker.failed(error));
+  redis.on('ready', () => breaker.answered());
   app.addHook('onClose', async () => {
     redis.disconnect();
   });
-  return { redis, skipOnError: true, nameSpace: 'qqx-rate-limit-' };
+  return { store: guardedRedisStoreClass(redis, breaker, 'qqx-rate-limit-'), skipOnError: true };
 }

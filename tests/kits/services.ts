@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 export interface RunningService {
   url: string;
+  /** The server's own process (PostgreSQL's postmaster), for tests that freeze it. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -124,6 +126,7 @@ export async function startPostgres(): Promise<RunningService> {
   onExit.add(kill);
   return {
     url: `postgres://qqx@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
+    pid: postmaster,
     async stop() {
       // SIGINT: the fast shutdown, which ends the sessions tests left open. Sent to the postmaster itself,
       // since runuser does not pass it on.
@@ -154,6 +157,7 @@ export async function startRedis(): Promise<RunningService> {
   );
   return {
     url: `redis://127.0.0.1:${port}`,
+    pid: child.pid ?? 0,
     async stop() {
       await stopChild(child, 'SIGTERM');
       rmSync(dir, { recursive: true, force: true });
