@@ -51,6 +51,7 @@ export const catalogue: readonly Tools[] = Object.freeze([
   record('calendarCalculate', '日期计算器', material('calendar_month'), { category: COMMON, page: 'calendarCalculate' }),
   record('unitConverter', '单位换算', material('straighten'), { category: LIFE, page: 'unitConverter' }),
   record('mortgageCalculator', '房贷计算器', material('house'), { category: LIFE, page: 'mortgageCalculator' }),
+  record('incomeTax', '个税计算器', material('receipt_long'), { category: LIFE, page: 'incomeTax' }),
   record('deviceInfo', '设备信息', material('settings_suggest'), { page: 'deviceInfo' }),
   record('defaultTool', '默认工具', material('home_repair_service'), { page: 'defaultTool' }),
   record('speedTest', '网速测试', material('stacked_bar_chart')),

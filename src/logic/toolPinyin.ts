@@ -14,4 +14,5 @@ export const TOOL_PINYIN: Readonly<Record<string, PinyinKeys>> = {
   日期计算器: { full: 'riqijisuanqi', initials: 'rqjsq' },
   单位换算: { full: 'danweihuansuan', initials: 'dwhs' },
   房贷计算器: { full: 'fangdaijisuanqi', initials: 'fdjsq' },
+  个税计算器: { full: 'geshuijisuanqi', initials: 'gsjsq' },
 };

@@ -30,6 +30,7 @@ describe('the pinyin table', () => {
       日期计算器: { full: 'riqijisuanqi', initials: 'rqjsq' },
       单位换算: { full: 'danweihuansuan', initials: 'dwhs' },
       房贷计算器: { full: 'fangdaijisuanqi', initials: 'fdjsq' },
+      个税计算器: { full: 'geshuijisuanqi', initials: 'gsjsq' },
     });
   });
 });

@@ -164,6 +164,22 @@ export const SCREEN_STATES: ScreenState[] = [
     }),
   },
   {
+    name: 'income tax, every deduction claimed',
+    id: 'incomeTax',
+    open: tool('/incomeTax', async (page) => {
+      const t = topPage(page);
+      await t.locator('[data-field="children"]').fill('2');
+      await t.locator('[data-field="infants"]').fill('1');
+      await t.getByRole('button', { name: '夫妻各扣50%' }).click();
+      await t.getByRole('switch', { name: /学历/ }).check();
+      await t.getByRole('switch', { name: /职业资格/ }).check();
+      await t.getByRole('button', { name: '1100' }).click();
+      await t.getByRole('button', { name: '非独生子女分摊' }).click();
+      await t.locator('[data-field="seriousIllness"]').fill('20000');
+      await expect(t.locator('.tax-table tbody tr')).toHaveCount(12);
+    }),
+  },
+  {
     name: 'favourite sheet',
     id: 'favouriteSheet',
     open: tool('/defaultTool', async (page) => {

@@ -283,6 +283,21 @@ const TOOLS: Tool[] = [
       await tool.locator('.plan-title').blur();
     },
   },
+  {
+    name: 'incomeTax',
+    route: '/incomeTax',
+    // A high wage with deductions claimed: the bonus comparison at the end.
+    result: async (tool) => {
+      await tool.locator('[data-field="wage"]').fill('30000');
+      await tool.locator('[data-field="insurance"]').fill('4500');
+      await tool.locator('[data-field="children"]').fill('1');
+      await tool.getByRole('switch', { name: /住房贷款利息/ }).check();
+      await tool.getByRole('button', { name: '独生子女 3000' }).click();
+      await tool.locator('[data-field="bonus"]').fill('120000');
+      await tool.locator('.bonus-card').scrollIntoViewIfNeeded();
+      await expect(tool.locator('.verdict')).toContainText('更低');
+    },
+  },
 ];
 
 /** Waits for what a tool page loads after it has slid in. */

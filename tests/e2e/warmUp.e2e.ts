@@ -63,6 +63,7 @@ const PAGES = [
   'calendar-calculate-page',
   'unit-converter-page',
   'mortgage-calculator-page',
+  'income-tax-page',
 ];
 
 async function rehearsals(page: Page): Promise<Rehearsed[]> {
