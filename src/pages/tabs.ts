@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { consentRead, release } from '../firstScreen/takeOver';
+import { consentRead, release, shows } from '../firstScreen/takeOver';
 import { FRAME_CLASSES, tabsFrame } from '../firstScreen/templates';
 import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
 import type { TabsScreens } from '../flows/startupServices';
@@ -17,6 +17,7 @@ import { lightPage } from './lightPage';
 const collectPage = () => Promise.all([import('./collect'), defineIonContent()]).then(([m]) => m);
 const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
 const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
+const splashScreen = () => Promise.all([import('./splashPage'), loadNavAnimation()]);
 
 /** The other tabs' pages, so that choosing one does not wait for the network (the warm-up after the start). */
 export function warmTabs(): Promise<unknown> {
@@ -49,21 +50,32 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
   }
 
   private _setData(): void {
-    // Once the tabs are in place (or a second has passed), so the start-up's services do not delay the home grid.
+    // Under the drawn splash frame (a returning user) nobody sees the home yet: the start-up begins at once, and
+    // the splash screen's code loads beside it, so that a start without an advertisement uncovers the home soon.
+    if (shows('splash')) {
+      setTimeout(() => {
+        if (!this.isConnected) return;
+        void splashScreen().catch(() => undefined);
+        this.runStartup();
+      });
+      return;
+    }
+    // Otherwise once the tabs are in place (or a second has passed), so the start-up's services do not delay the home grid.
     let started = false;
     const start = (): void => {
       if (started) return;
       started = true;
       // Two frames: the first with the grid is then on screen, not only committed.
-      const run = (): void => {
-        if (!this.isConnected) return;
-        this.startup = startupFlow().then(([flow, services]) => new flow.TabsStartup(this.startupDeps(services.tabsStartupDeps)));
-        this.startup.then((startup) => (this.isConnected ? startup._setData() : startup.discard())).catch((error: unknown) => Log.e(error));
-      };
-      void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run))));
+      void this.updateComplete.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => this.runStartup()))));
     };
     this.addEventListener('ionViewDidEnter', start, { once: true });
     setTimeout(start, 1000);
+  }
+
+  private runStartup(): void {
+    if (!this.isConnected) return;
+    this.startup = startupFlow().then(([flow, services]) => new flow.TabsStartup(this.startupDeps(services.tabsStartupDeps)));
+    this.startup.then((startup) => (this.isConnected ? startup._setData() : startup.discard())).catch((error: unknown) => Log.e(error));
   }
 
   /** The flow's services, with the screens the tabs bring up; what the flow finds tells the drawn first screen what goes. */
@@ -79,7 +91,7 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
           });
       },
       pushSplash: () => {
-        Promise.all([import('./splashPage'), loadNavAnimation()])
+        splashScreen()
           .then(([m]) => appNavigator.push(new m.default()))
           .catch((error: unknown) => {
             release('splash');
