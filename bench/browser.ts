@@ -5,7 +5,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../scripts/chromium';
 import { PHONE } from '../scripts/phone';
-import { installProbe, resourceEntries, type PaintTimes, type Probe, type TapTimes } from './probe';
+import { installProbe, resourceEntries, type PaintTimes, type Probe, type TapTimes, type UncoverTimes } from './probe';
 
 export { chromiumPath };
 
@@ -103,6 +103,8 @@ export function median(xs: readonly number[]): number {
 export interface Scenario {
   /** Consent stored and the house ad answering "none": a user who has started the app before. */
   returning: boolean;
+  /** What the splash answers a returning user: "none" (the default) by the test control, or whatever the server serves. */
+  ad?: 'none' | 'served';
   /** No service worker (counting what a start fetches from the network). */
   blockWorker?: boolean;
 }
@@ -113,7 +115,7 @@ export async function newContext(browser: Browser, origin: string, scenario: Sce
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe);
   if (scenario.returning) {
-    await context.addCookies([{ name: 'qqx-ad-mode', value: 'none', url: origin }]);
+    if (scenario.ad !== 'served') await context.addCookies([{ name: 'qqx-ad-mode', value: 'none', url: origin }]);
     await context.addInitScript(() => {
       if (localStorage.getItem('CapacitorStorage.privacyAgreement') === null) {
         localStorage.setItem('CapacitorStorage.privacyAgreement', '1');
@@ -154,6 +156,38 @@ export async function loadOnce(browser: Browser, url: string, scenario: Scenario
       after: entries.filter((e) => e.start > times.usable).map((e) => e.url),
       layoutShift,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning user's cold start at 4× slower CPU until nothing lies over the home any more. */
+export async function uncoverOnce(browser: Browser, url: string, ad: 'none' | 'served'): Promise<UncoverTimes> {
+  const context = await newContext(browser, new URL(url).origin, { returning: true, ad });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { __probe: Probe }).__probe.uncovered,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home stayed covered for 30 s')), 30_000)),
+      ]),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold load at 4× slower CPU: its largest contentful paint once the page has been quiet for a second. */
+export async function largestPaintOnce(browser: Browser, url: string, returning: boolean): Promise<number> {
+  const context = await newContext(browser, new URL(url).origin, { returning });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(url, { waitUntil: 'load' });
+    await networkQuiet(page, 1000);
+    return await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.largestPaint());
   } finally {
     await context.close();
   }
@@ -317,16 +351,23 @@ export async function backToTabs(page: Page): Promise<void> {
   await page.waitForFunction(TABS_SETTLED, undefined, { timeout: 15_000 });
 }
 
-/** Opens a tile from a freshly loaded home (cold), goes back and opens it again (warm), all at 4× slower CPU. */
-export async function tapTile(browser: Browser, origin: string, title: string): Promise<TapResult> {
+/**
+ * Opens a tile from a freshly loaded home (cold), goes back and opens it again (warm), all at 4× slower CPU.
+ * Early: the tap comes 300 ms after the home was uncovered, as from a user who knows where to tap, and only once.
+ */
+export async function tapTile(browser: Browser, origin: string, title: string, { early = false } = {}): Promise<TapResult> {
   const context = await newContext(browser, origin, { returning: true });
   try {
     const page = await context.newPage();
     await throttle(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await homeSettled(page);
+    if (early) {
+      await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.uncovered);
+      await page.waitForTimeout(300);
+    } else await homeSettled(page);
     const cold = await tapOnce(browser, page, title);
     if (!cold) return { title, opened: false };
+    if (early) return { title, opened: true, cold };
     await backToTabs(page);
     await page.waitForTimeout(500);
     const warm = await tapOnce(browser, page, title);

@@ -1,7 +1,8 @@
 // `npm run bench`: weight, paint and tap figures of the production build beside baselines measured in the
 // same run, Lighthouse's mobile scores and the QR figures. Prints a table and writes bench/results.json.
 // Knobs: BENCH_RUNS (paint runs, 9), BENCH_TAP_RUNS (5), BENCH_LH_RUNS (3), BENCH_MEMORY_ROUNDS (20),
-// BENCH_SKIP=before,lighthouse,qr,tap,memory,server, BENCH_BEFORE (the earlier commit to compare with).
+// BENCH_SKIP=before,lighthouse,qr,tap,early,memory,server,peers, BENCH_BEFORE (the earlier commit to compare with),
+// BENCH_PEERS=name=folder,… (peers' builds, made beforehand, measured beside the app and the static page).
 // The server section alone: npm run bench:server.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -11,12 +12,14 @@ import type { Browser } from '@playwright/test';
 import {
   CPU_SLOWDOWN,
   Scale,
+  largestPaintOnce,
   launch,
   loadOnce,
   median,
   startLoad,
   tapTile,
   tileTitles,
+  uncoverOnce,
   type Fetched,
   type TapResult,
   type Weight,
@@ -25,7 +28,7 @@ import { returningUser, runLighthouse, type LighthouseScores } from './lighthous
 import { memoryRounds, type MemoryFigures } from './memory';
 import { formatQrBench, runQrBench, type Row } from './qr.bench';
 import { formatServerBench, runServerBench, type ServerFigures } from './server.bench';
-import { ROOT, buildApp, buildBefore, startServer, startStaticServer, workspace, type Server } from './serve';
+import { ROOT, buildApp, buildBefore, startFolderServer, startServer, startStaticServer, workspace, type Server } from './serve';
 
 const TARGET_FIRST_JS = 45_000;
 const TARGET_PAINT_RATIO = 1.1;
@@ -33,11 +36,13 @@ const TARGET_TASK_MS = 50;
 const TARGET_TASK_WORST_MS = 80;
 /** The code before the first frame was made to need only the page (BENCH_BEFORE, a git ref). */
 const BEFORE_REF = process.env.BENCH_BEFORE ?? '1adacb2';
-/** The peers' home painted, against their static page, from an earlier measurement (not run again). */
-const PEERS = [
-  ['it-tools', 13.8],
-  ['omni-tools', 7.0],
-] as const;
+const TARGET_UNCOVERED_MS = 500;
+/** Peers' builds to measure beside the app: BENCH_PEERS=name=folder,… (each folder a built web app). */
+const PEERS = (process.env.BENCH_PEERS ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter((p) => p.includes('='))
+  .map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)] as const);
 const TARGET_HEAP_GROWTH = 0.1;
 
 const count = (name: string, fallback: number): number => {
@@ -197,13 +202,88 @@ async function taps(browser: Browser, side: Side): Promise<{ figures: TapFigure[
   return { figures, pages };
 }
 
+interface UncoverSide {
+  label: string;
+  uncoveredMs: number;
+  /** Median of the runs that showed an advertisement, and how many did. */
+  adShownMs?: number;
+  adRuns: number;
+  runs: number[];
+}
+
+/** A returning user's start until the home is uncovered, each side loaded in turn. */
+async function uncoverTimes(
+  browser: Browser,
+  sides: readonly { label: string; url: string; ad: 'none' | 'served' }[],
+): Promise<UncoverSide[]> {
+  const runs = sides.map(() => ({ uncovered: [] as number[], ad: [] as number[] }));
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    for (const [k, side] of sides.entries()) {
+      const t = await uncoverOnce(browser, side.url, side.ad);
+      runs[k].uncovered.push(t.uncovered);
+      if (t.adShown !== null) runs[k].ad.push(t.adShown);
+    }
+  }
+  return sides.map((side, k) => ({
+    label: side.label,
+    uncoveredMs: median(runs[k].uncovered),
+    ...(runs[k].ad.length ? { adShownMs: median(runs[k].ad) } : {}),
+    adRuns: runs[k].ad.length,
+    runs: runs[k].uncovered,
+  }));
+}
+
+interface EarlyTap {
+  title: string;
+  opened: boolean;
+  longestTaskMs?: number;
+  longestTaskMaxMs?: number;
+}
+
+/** Each tile tapped 300 ms after the home was uncovered: the longest task from the touch to the page in place. */
+async function earlyTaps(browser: Browser, side: Side): Promise<EarlyTap[]> {
+  const origin = new URL(side.url).origin;
+  const out: EarlyTap[] = [];
+  for (const title of await tileTitles(browser, origin)) {
+    const tasks: number[] = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const r = await tapTile(browser, origin, title, { early: true });
+      if (!r.opened || !r.cold) break;
+      tasks.push(r.cold.longestTask);
+    }
+    out.push(
+      tasks.length ? { title, opened: true, longestTaskMs: median(tasks), longestTaskMaxMs: Math.max(...tasks) } : { title, opened: false },
+    );
+  }
+  return out;
+}
+
+interface LargestPaintSide {
+  label: string;
+  ms: number;
+  runs: number[];
+}
+
+/** Largest contentful paint of each side, loaded in turn: the measure that fits pages other than ours. */
+async function largestPaints(
+  browser: Browser,
+  sides: readonly { label: string; url: string; returning: boolean }[],
+): Promise<LargestPaintSide[]> {
+  const runs = sides.map(() => [] as number[]);
+  for (const side of sides) await largestPaintOnce(browser, side.url, side.returning);
+  for (let i = 0; i < PAINT_RUNS; i++)
+    for (const [k, side] of sides.entries()) runs[k].push(await largestPaintOnce(browser, side.url, side.returning));
+  return sides.map((side, k) => ({ label: side.label, ms: median(runs[k]), runs: runs[k] }));
+}
+
 type LhSet = { first: LighthouseScores; returning: LighthouseScores; password: LighthouseScores };
 
 async function lighthouseOf(origin: string): Promise<LhSet> {
   return {
     first: await runLighthouse(`${origin}/`, LH_RUNS),
     returning: await runLighthouse(`${origin}/`, LH_RUNS, returningUser(origin)),
-    password: await runLighthouse(`${origin}/#/password`, LH_RUNS),
+    // Consent stored: the page itself, not the consent box over it.
+    password: await runLighthouse(`${origin}/#/password`, LH_RUNS, returningUser(origin)),
   };
 }
 
@@ -247,16 +327,29 @@ async function main(): Promise<void> {
     }
     const appServer = await startServer(ws.dist, ws.data);
     servers.push(appServer);
+    // As `bash scripts/start.sh` serves it: the house creative for every returning start.
+    const houseServer = await startServer(ws.dist, ws.data, { adControl: false });
+    servers.push(houseServer);
     const staticServer = await startStaticServer();
     servers.push(staticServer);
     const app: Side = { url: `${appServer.origin}/`, scale: new Scale(appServer.origin, ws.dist) };
     const stat: Side = { url: `${staticServer.origin}/`, scale: new Scale(staticServer.origin, join(ROOT, 'bench')) };
     let before: Side | undefined;
+    let beforeHouse: Server | undefined;
     if (withBefore) {
       const beforeServer = await startServer(ws.before.dist, ws.before.data);
       servers.push(beforeServer);
       before = { url: `${beforeServer.origin}/`, scale: new Scale(beforeServer.origin, ws.before.dist) };
+      beforeHouse = await startServer(ws.before.dist, ws.before.data, { adControl: false });
+      servers.push(beforeHouse);
     }
+    const peers: { label: string; url: string; returning: boolean }[] = [];
+    if (!SKIP.has('peers'))
+      for (const [name, dir] of PEERS) {
+        const server = await startFolderServer(dir);
+        servers.push(server);
+        peers.push({ label: name, url: `${server.origin}/`, returning: false });
+      }
     browser = await launch();
 
     console.log('JavaScript at start…');
@@ -269,6 +362,36 @@ async function main(): Promise<void> {
 
     console.log(`paint times (${PAINT_RUNS} runs each, interleaved, CPU ${CPU_SLOWDOWN}× slower)…`);
     const [paintApp, paintStatic, paintBefore] = await paintTimes(browser, before ? [app, stat, before] : [app, stat]);
+
+    console.log(`returning start until the home is uncovered (${PAINT_RUNS} runs each, interleaved)…`);
+    const uncover = await uncoverTimes(browser, [
+      { label: 'app, no advertisement', url: app.url, ad: 'none' },
+      { label: 'app, house creative (as start.sh serves it)', url: `${houseServer.origin}/`, ad: 'served' },
+      ...(before && beforeHouse
+        ? [
+            { label: 'earlier build, no advertisement', url: before.url, ad: 'none' as const },
+            { label: 'earlier build, house creative', url: `${beforeHouse.origin}/`, ad: 'served' as const },
+          ]
+        : []),
+    ]);
+
+    let lcp: LargestPaintSide[] | undefined;
+    if (peers.length > 0) {
+      console.log(`largest paint of the app, the static page and the peers (${PAINT_RUNS} runs each, interleaved)…`);
+      lcp = await largestPaints(browser, [
+        { label: 'static page', url: stat.url, returning: false },
+        { label: 'app, returning, no advertisement', url: app.url, returning: true },
+        ...peers,
+      ]);
+    }
+
+    let early: EarlyTap[] | undefined;
+    let earlyBefore: EarlyTap[] | undefined;
+    if (!SKIP.has('early')) {
+      console.log(`early taps, 300 ms after the home was uncovered (${TAP_RUNS} runs each)…`);
+      early = await earlyTaps(browser, app);
+      if (before) earlyBefore = await earlyTaps(browser, before);
+    }
 
     let tapped: Awaited<ReturnType<typeof taps>> | undefined;
     let tappedBefore: Awaited<ReturnType<typeof taps>> | undefined;
@@ -374,9 +497,46 @@ async function main(): Promise<void> {
         ],
         paintRow('earlier build', paintBefore),
         paintRow('static page', paintStatic),
-        ...PEERS.map(([name, r]) => [`${name} (reference)`, '', ratio(r), '', '', '']),
       ]),
     );
+    out.push('');
+    out.push(
+      `Returning start, 4× slower CPU, median of ${PAINT_RUNS}: navigation start → the first frame in which every tile in sight takes a tap`,
+    );
+    out.push(
+      table([
+        ['', 'home uncovered', 'advertisement on screen', 'target'],
+        ...uncover.map((u) => [
+          u.label,
+          ms(u.uncoveredMs),
+          u.adShownMs === undefined ? '—' : `${ms(u.adShownMs)} (${u.adRuns} of ${u.runs.length} runs)`,
+          u.label === 'app, no advertisement' ? `≤ ${TARGET_UNCOVERED_MS} ms: ${mark(u.uncoveredMs <= TARGET_UNCOVERED_MS)}` : '',
+        ]),
+      ]),
+    );
+    if (lcp) {
+      const floor = lcp[0].ms;
+      out.push('');
+      out.push(
+        `Largest contentful paint, 4× slower CPU, median of ${PAINT_RUNS}, cold loads in turn (peers: their own start page, built beforehand)`,
+      );
+      out.push(table([['', 'largest paint', 'vs static'], ...lcp.map((l) => [l.label, ms(l.ms), ratio(l.ms / floor)])]));
+    }
+    if (early) {
+      const row = (e: EarlyTap): string[] =>
+        e.opened ? [e.title, ms(e.longestTaskMs!), ms(e.longestTaskMaxMs!)] : [e.title, 'no page', ''];
+      const summary = (list: EarlyTap[]): string => {
+        const open = list.filter((e) => e.opened);
+        return `median of the tiles' medians ${ms(median(open.map((e) => e.longestTaskMs!)))}, worst ${ms(Math.max(...open.map((e) => e.longestTaskMaxMs!)))}`;
+      };
+      out.push('');
+      out.push(
+        `First tap 300 ms after the home was uncovered (no advertisement), longest task touch → page in place, ${TAP_RUNS} runs each`,
+      );
+      out.push(table([['tile', 'median', 'worst'], ...early.map(row)]));
+      out.push(`  app: ${summary(early)}; targets median ≤ 30, worst ≤ 60 ms`);
+      if (earlyBefore) out.push(`  earlier build: ${summary(earlyBefore)}`);
+    }
     if (tapped) {
       out.push('');
       out.push(
@@ -395,7 +555,7 @@ async function main(): Promise<void> {
         `Lighthouse mobile (median of ${LH_RUNS} by performance). First start: "/" with storage emptied, so the consent dialog shows.`,
       );
       out.push(
-        'Returning: consent stored beforehand, cold cache, no service worker. Password: "/#/password" opened by address, first start.',
+        'Returning: consent stored beforehand, cold cache, no service worker. Password: "/#/password" opened by address, consent stored too.',
       );
       const l = lh;
       const sets: [string, LhSet | undefined][] = [
@@ -494,7 +654,11 @@ async function main(): Promise<void> {
         heapGrowth: TARGET_HEAP_GROWTH,
       },
       start: weights,
-      paint: { app: paintApp, static: paintStatic, before: paintBefore, ratio: paintApp.paintedMs / paintStatic.paintedMs, peers: PEERS },
+      paint: { app: paintApp, static: paintStatic, before: paintBefore, ratio: paintApp.paintedMs / paintStatic.paintedMs },
+      uncover,
+      largestPaint: lcp,
+      earlyTaps: early,
+      earlyTapsBefore: earlyBefore,
       taps: tapped?.figures,
       pages: tapped?.pages,
       tapsBefore: tappedBefore?.figures,

@@ -19,8 +19,18 @@ export interface TapTimes {
   longTasks: number[];
 }
 
+export interface UncoverTimes {
+  /** The splash advertisement's first frame on screen, if one was shown (ms since navigation start). */
+  adShown: number | null;
+  /** The first frame in which nothing lies over the home: every tile in sight takes a tap. */
+  uncovered: number;
+}
+
 export interface Probe {
   painted: Promise<PaintTimes>;
+  uncovered: Promise<UncoverTimes>;
+  /** The largest contentful paint so far (ms since navigation start; 0 before any). */
+  largestPaint(): number;
   /** Sum of layout shifts so far (cumulative layout shift without the session windows: an upper bound). */
   layoutShift(): number;
   armTap(): void;
@@ -47,6 +57,15 @@ export function installProbe(): void {
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {
     // no layout instability API
+  }
+
+  let largest = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) largest = Math.max(largest, e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no largest contentful paint
   }
 
   const visible = (el: Element): boolean => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -135,8 +154,30 @@ export function installProbe(): void {
     return content !== null && (content.children.length > 0 || (content.textContent ?? '').trim() !== '');
   };
 
+  const uncovered = new Promise<UncoverTimes>((resolve) => {
+    let adShown: number | null = null;
+    const takesTap = (tile: Element): boolean => {
+      const box = tile.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (y > innerHeight) return true;
+      return tile.contains(document.elementFromPoint(x, y));
+    };
+    const frame = (now: number): void => {
+      if (adShown === null && document.querySelector('splash-page .splash-ad:not([hidden]) img')) adShown = now;
+      const tiles = [...document.querySelectorAll('home-page .tool-tile')];
+      const clear =
+        tiles.length >= 9 && !document.getElementById('first-screen') && !document.querySelector('splash-page') && tiles.every(takesTap);
+      if (clear) resolve({ adShown, uncovered: now });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
   const probe: Probe = {
     painted,
+    uncovered,
+    largestPaint: () => largest,
     layoutShift: () => shift,
     armTap() {
       probe.tapDone = new Promise<TapTimes>((resolve) => {

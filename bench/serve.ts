@@ -1,9 +1,10 @@
 // The production build in a folder of its own, served by the maker's server; both go away afterwards.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../tests/kits/services';
 
@@ -56,6 +57,49 @@ export async function startStaticServer(): Promise<Server> {
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('not found');
     }
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * A built web app from a folder (a peer's build for the comparison), served by a plain Node http server
+ * with gzip where the browser takes it, as the static page is; unknown paths get its index.html.
+ */
+export async function startFolderServer(dir: string): Promise<Server> {
+  const server = createHttpServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const body = readFileSync(file);
+    const zipped = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+    });
+    response.end(zipped ? gzipSync(body) : body);
   });
   const port = await freePort();
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -124,12 +168,23 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** The maker's server in one node process (no tsx wrapper), so its PID is the one to stop. */
-export async function startServer(dist: string, data: string): Promise<Server> {
+/**
+ * The maker's server in one node process (no tsx wrapper), so its PID is the one to stop. With `adControl` a
+ * context chooses its splash answer by cookie (a returning user without an advertisement); without it, the
+ * server answers as `bash scripts/start.sh` runs it, with the house creative.
+ */
+export async function startServer(dist: string, data: string, { adControl = true } = {}): Promise<Server> {
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist, DATA_DIR: data, LOG_REQUESTS: '0', AD_TEST_CONTROL: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: dist,
+      DATA_DIR: data,
+      LOG_REQUESTS: '0',
+      AD_TEST_CONTROL: adControl ? '1' : '',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
