@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { calculatorPrecache } from './scripts/calculatorPrecache.js';
 import { firstScreenHtml } from './src/firstScreen/build/html.js';
+import { LICENSES_FILE, licenseNotices } from './scripts/licenseNotices.js';
+
+const notices = licenseNotices();
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,7 +28,9 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
+  worker: { plugins: notices.worker },
   plugins: [
+    ...notices.app,
     firstScreenHtml({ head: 'src/firstScreen/head.ts' }),
     VitePWA({
       // A new version waits until the user taps 更新 on the bar that offers it, or until the app is next
@@ -55,7 +60,7 @@ export default defineConfig({
       workbox: {
         // Every page is a lazy chunk, so all of them are precached for offline use, with the
         // fonts, the images and the scanner's decoder.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,webp,ico,wasm,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,webp,ico,wasm,webmanifest}', LICENSES_FILE],
         // The scanner's WebAssembly decoder is about 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The investment calculator is not in the build: the maker's server serves it beside the app.

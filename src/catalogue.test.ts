@@ -33,7 +33,18 @@ describe('the routes', () => {
 
   it('of the other screens are named apart, and none is taken by a tool', () => {
     const others = [...routes().keys()].filter((name) => !toolsMap().has(name.slice(1)));
-    expect(others).toEqual(['/index', '/', '/aboutUs', '/suggest', '/privacyAgreement', '/test2', '/qqq']);
+    expect(others).toEqual([
+      '/index',
+      '/',
+      '/aboutUs',
+      '/suggest',
+      '/personalInfoList',
+      '/thirdPartyList',
+      '/licenses',
+      '/privacyAgreement',
+      '/test2',
+      '/qqq',
+    ]);
   });
 });
 

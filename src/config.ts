@@ -13,6 +13,11 @@ function host(value: string | undefined): string {
   return (value && value.trim() !== '' ? value.trim() : servedOrigin()).replace(/\/+$/, '');
 }
 
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
 export const config = {
   /** Maker's web site with the two legal documents. */
   siteHost: host(env.VITE_SITE_HOST),
@@ -30,6 +35,16 @@ export const config = {
   analyticsAppKey: env.VITE_ANALYTICS_APP_KEY ?? '65a1f3c2b7d94e08a1c3d5f7',
   /** Where the analytics launch event goes; empty means it is only logged. */
   analyticsHost: env.VITE_ANALYTICS_HOST ?? '',
+  /** The analytics service as the 第三方信息共享清单 names it, and the address of its own privacy policy. */
+  analyticsName: text(env.VITE_ANALYTICS_NAME, '统计服务'),
+  analyticsPrivacyUrl: text(env.VITE_ANALYTICS_PRIVACY_URL, ''),
+  /** The advertising service likewise. */
+  adName: text(env.VITE_AD_NAME, '开屏广告服务'),
+  adPrivacyUrl: text(env.VITE_AD_PRIVACY_URL, ''),
+  /** The MIIT APP filing number (APP备案号); empty: the about page shows none. */
+  appFilingNumber: text(env.VITE_APP_FILING_NUMBER, ''),
+  /** The MIIT filing site, which the filing number links to. */
+  filingSite: text(env.VITE_FILING_SITE, 'https://beian.miit.gov.cn/'),
   /** Developer screens' addresses. */
   testAddress: env.VITE_TEST_ADDRESS ?? 'https://example.com/',
   sampleAddress: env.VITE_SAMPLE_ADDRESS ?? 'https://example.com/qiqiaoxia',

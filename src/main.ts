@@ -7,8 +7,10 @@ import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
 import { onGenerateRoute } from './routes';
 import { navAnimation } from './ui/navAnimation';
+import { showPermissionBanner } from './ui/permissionBanner';
 import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
+import { onPermissionPrompt } from './util/permissionPrompts';
 
 /** The window: title, language, the navigator and the first route. */
 class MyHomePage {
@@ -39,6 +41,8 @@ class MyApp {
   }
 }
 
+// While the system asks for a permission, the screen says what it is for.
+onPermissionPrompt(showPermissionBanner);
 initialize({ mode: 'md', navAnimation, swipeBackEnabled: true, animated: true });
 defineNav();
 if (import.meta.env.MODE === 'test') {

@@ -1,8 +1,11 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../config';
 import { appService } from '../platform/app';
+import { launchUrl } from '../platform/urlLauncher';
+import { appNavigator } from '../ui/navigation';
 import { backBar } from '../ui/backBar';
+import { materialIcon } from '../ui/icon';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
 import './aboutUs.css';
@@ -30,6 +33,19 @@ export default class AboutUsPage extends lightPage('ion-page') {
     }
   }
 
+  /** 「ICP备案号：…」 under the version, linking to the filing site; nothing when the build sets no number. */
+  private filing(): TemplateResult | typeof nothing {
+    const number = config.appFilingNumber;
+    if (number === '') return nothing;
+    return html`<button class="about-filing" @click=${() => launchUrl(config.filingSite).catch((error: unknown) => Log.e(error))}>
+      ICP备案号：${number}
+    </button>`;
+  }
+
+  private openLicenses(): void {
+    appNavigator.pushNamed('/licenses').catch((error: unknown) => Log.e(error));
+  }
+
   protected override render(): TemplateResult {
     return html`${backBar(this, '关于我们')}
       <ion-content class="black-page">
@@ -37,10 +53,14 @@ export default class AboutUsPage extends lightPage('ion-page') {
           <img class="about-logo" src="images/logo.png" width="120" height="120" alt="奇巧匣" />
           <div class="about-channel">${this._channel}</div>
           <div class="about-version">${this.version}</div>
+          ${this.filing()}
           <div class="about-box">
             <div class="about-welcome">欢迎使用奇巧匣</div>
             <p class="about-text">${DESCRIPTION}</p>
           </div>
+          <button class="about-row" @click=${() => this.openLicenses()}>
+            <span class="about-row-title">开源许可</span>${materialIcon('navigate_next', 'about-row-trailing mirror-rtl')}
+          </button>
         </div>
       </ion-content>`;
   }

@@ -89,6 +89,8 @@ export class SettingPage extends lightPage('tab-page') {
           ${this.row('support_agent', '反馈建议', () => this.open('/suggest'))}
         </div>
         <div class="setting-group">
+          ${this.row('stacked_bar_chart', '个人信息收集清单', () => this.open('/personalInfoList'))}
+          ${this.row('open_in_browser', '第三方信息共享清单', () => this.open('/thirdPartyList'))}
           ${this.row('cleaning_services', '清除缓存', () => void this.clearCache())}
           ${this.row('info', '关于我们', () => this.open('/aboutUs'))}
         </div>

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { holdCameraPrompt } from './cameraPrompt';
 import { openApp, settle, topPage } from './helpers';
 
 /** A screen state to look at: how to get there from a fresh page. */
@@ -60,13 +61,23 @@ export const SCREEN_STATES: ScreenState[] = [
     open: async (page) => {
       await openApp(page);
       await page.getByRole('tab', { name: '设置' }).click();
-      await expect(page.locator('setting-page .setting-row')).toHaveCount(7);
+      await expect(page.locator('setting-page .setting-row')).toHaveCount(9);
       await settle(page);
     },
   },
   { name: 'privacy agreement page', id: 'privacyAgreement', open: tool('/privacyAgreement') },
   { name: 'about', id: 'about', open: tool('/aboutUs') },
   { name: 'feedback', id: 'suggestEmpty', open: tool('/suggest') },
+  { name: 'personal information list', id: 'personalInfoList', open: tool('/personalInfoList') },
+  { name: 'third-party sharing list', id: 'thirdPartyList', open: tool('/thirdPartyList') },
+  {
+    name: 'open-source licences, one opened',
+    id: 'licenses',
+    open: tool('/licenses', async (page) => {
+      await topPage(page).locator('.license-summary', { hasText: 'lit-html' }).click();
+      await expect(topPage(page).locator('.license-text').first()).toBeVisible();
+    }),
+  },
   {
     name: 'password with every option',
     id: 'password',
@@ -193,6 +204,17 @@ export const SCREEN_STATES: ScreenState[] = [
     open: tool('/qrcodeRecognition', async (page) => {
       await expect(page.locator('.alert-box')).toBeVisible();
     }),
+  },
+  {
+    name: 'camera permission banner over the pending prompt',
+    id: 'cameraBanner',
+    open: async (page) => {
+      await holdCameraPrompt(page);
+      await openApp(page, '/qrcodeRecognition');
+      await page.locator('.alert-box').getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('.permission-banner')).toBeVisible();
+      await settle(page);
+    },
   },
   { name: 'developer page /test2', id: 'test2', open: tool('/test2') },
   { name: 'developer page /qqq', id: 'qqq', open: tool('/qqq') },

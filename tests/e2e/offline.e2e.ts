@@ -184,6 +184,30 @@ test.describe('after one visit, offline', () => {
         await expect(el.locator('.workdays-count')).toHaveText(/^计算结果: 工作日[01]天$/);
       },
     },
+    {
+      name: 'the personal information list opens',
+      route: '/personalInfoList',
+      tag: 'personal-info-list-page',
+      use: async (el) => {
+        await expect(el.locator('.privacy-item', { hasText: '相机画面' })).toBeVisible();
+      },
+    },
+    {
+      name: 'the third-party sharing list opens',
+      route: '/thirdPartyList',
+      tag: 'third-party-list-page',
+      use: async (el) => {
+        await expect(el.locator('.privacy-item')).toHaveCount(2);
+      },
+    },
+    {
+      name: 'the open-source licences list loads',
+      route: '/licenses',
+      tag: 'licenses-page',
+      use: async (el) => {
+        await expect(el.locator('.license-name', { hasText: /^lit-html$/ })).toBeVisible();
+      },
+    },
   ];
   for (const tool of tools) {
     test(tool.name, async ({ page, context }) => {

@@ -19,10 +19,10 @@ test.describe('settings tab', () => {
     const groups = page.locator('setting-page .setting-group');
     await expect(groups).toHaveCount(2);
     await expect(groups.nth(0).locator('.setting-title')).toHaveText(['隐私政策', '服务协议', '撤回隐私政策同意', '定向推送', '反馈建议']);
-    await expect(groups.nth(1).locator('.setting-title')).toHaveText(['清除缓存', '关于我们']);
+    await expect(groups.nth(1).locator('.setting-title')).toHaveText(['个人信息收集清单', '第三方信息共享清单', '清除缓存', '关于我们']);
     await expect(groups.nth(0).locator('.setting-icon')).toHaveText(['lock', 'manage_accounts', 'privacy_tip', 'send', 'support_agent']);
-    await expect(groups.nth(1).locator('.setting-icon')).toHaveText(['cleaning_services', 'info']);
-    await expect(page.locator('setting-page .setting-trailing')).toHaveCount(6);
+    await expect(groups.nth(1).locator('.setting-icon')).toHaveText(['stacked_bar_chart', 'open_in_browser', 'cleaning_services', 'info']);
+    await expect(page.locator('setting-page .setting-trailing')).toHaveCount(8);
 
     const bar = await page.locator('setting-page ion-header').boundingBox();
     const first = await groups.nth(0).boundingBox();

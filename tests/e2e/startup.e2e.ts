@@ -233,11 +233,23 @@ test.describe('every later start: the splash advertisement', () => {
     expect(log.filter((e) => e.startsWith('开屏广告'))).toEqual(['开屏广告显示', '开屏广告结束']);
   });
 
-  test('a tap on the advertisement opens its link and closes the splash', async ({ page, context }) => {
+  test('only the labelled area opens the link and closes the splash; the rest of the picture does nothing', async ({ page, context }) => {
     const log = await start(page, { consent: true });
     await expect(splash(page).locator('house-splash-ad img')).toBeVisible();
+    let pages = 0;
+    context.on('page', () => pages++);
+    // Taps on the picture above the button, and beside it.
+    const box = (await splash(page).locator('house-splash-ad img').boundingBox())!;
+    for (const [x, y] of [
+      [box.width / 2, box.height / 3],
+      [8, box.height - 60],
+    ] as const) {
+      await page.mouse.click(box.x + x, box.y + y);
+    }
+    await expect(splash(page).locator('.house-splash-skip')).toBeVisible();
+    expect(pages).toBe(0);
     const popup = context.waitForEvent('page');
-    await splash(page).locator('house-splash-ad img').click();
+    await splash(page).getByRole('button', { name: '点击跳转详情页或第三方应用' }).click();
     const opened = await popup;
     expect(new URL(opened.url()).pathname).toBe('/app/about-tools.html');
     await expect(splash(page)).toHaveCount(0);

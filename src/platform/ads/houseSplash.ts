@@ -4,6 +4,8 @@ import { parseCreative, splashRequestUrl, type Creative } from './creative';
 import { Log } from '../../util/LogUtil';
 
 const SLOT_ID = /^\d{9}$/;
+/** The one area that opens the advertisement's link. */
+export const ACTION_LABEL = '点击跳转详情页或第三方应用';
 
 export interface HouseSplashOptions {
   siteHost: string;
@@ -121,7 +123,13 @@ export class HouseSplashView extends HTMLElement {
   }
 
   private present(image: HTMLImageElement, creative: Creative): void {
-    image.addEventListener('click', () => {
+    // Only the labelled button jumps: a tap elsewhere on the picture (a swipe, a slip of the thumb on the
+    // way to 跳过) does nothing.
+    const action = document.createElement('button');
+    action.type = 'button';
+    action.className = 'house-splash-action';
+    action.textContent = ACTION_LABEL;
+    action.addEventListener('click', () => {
       if (this.done) return;
       this.handlers.onClick();
       this.options.launch(creative.link).catch((error: unknown) => Log.e(error));
@@ -129,7 +137,7 @@ export class HouseSplashView extends HTMLElement {
     const mark = document.createElement('span');
     mark.className = 'house-splash-mark';
     mark.textContent = '广告';
-    this.replaceChildren(image, mark);
+    this.replaceChildren(image, mark, action);
     let left = creative.seconds;
     const skip = document.createElement('button');
     skip.type = 'button';

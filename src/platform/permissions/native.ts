@@ -6,6 +6,7 @@
 
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
+import { whilePrompting } from '../../util/permissionPrompts';
 import type { PermissionName, PermissionOptions, PermissionResult, PermissionState, PermissionsService } from './definitions';
 
 /** Android 10: the first version where the app writes its own media and picks photos without a permission. */
@@ -19,7 +20,7 @@ function permissionNeeded(): Promise<boolean> {
 }
 
 async function storageState(ask: boolean): Promise<PermissionState> {
-  const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
+  const status = ask ? await whilePrompting('storage', () => Filesystem.requestPermissions()) : await Filesystem.checkPermissions();
   return status.publicStorage;
 }
 

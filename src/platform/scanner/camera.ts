@@ -1,3 +1,4 @@
+import { whilePrompting } from '../../util/permissionPrompts';
 import { UnavailableError } from '../runtime';
 
 // Torch and focus modes are camera extensions that the DOM typings do not list.
@@ -28,7 +29,9 @@ export async function openCamera(options: { camera: number; autoFocus: boolean }
   if (!navigator.mediaDevices?.getUserMedia) throw new UnavailableError('no camera access in this context');
   let stream: MediaStream;
   try {
-    stream = await navigator.mediaDevices.getUserMedia({ video: await constraintsFor(options.camera), audio: false });
+    const video = await constraintsFor(options.camera);
+    // Where the permission is still to be given, the browser (or the phone, for the web view) asks here.
+    stream = await whilePrompting('camera', () => navigator.mediaDevices.getUserMedia({ video, audio: false }));
   } catch (error) {
     const name = error instanceof Error ? error.name : '';
     throw new UnavailableError(name === 'NotAllowedError' ? 'camera permission refused' : `camera unavailable: ${String(error)}`);

@@ -7,6 +7,7 @@
 import { Camera } from '@capacitor/camera';
 import { scanWithCamera } from './cameraScan';
 import type { BarcodeScannerService, CameraPermission } from './definitions';
+import { whilePrompting } from '../../util/permissionPrompts';
 
 function toPermission(state: string): CameraPermission {
   if (state === 'granted' || state === 'limited') return 'granted';
@@ -20,7 +21,7 @@ export const nativeBarcodeScanner: BarcodeScannerService = {
   },
 
   async requestCameraPermission() {
-    return toPermission((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+    return toPermission((await whilePrompting('camera', () => Camera.requestPermissions({ permissions: ['camera'] }))).camera);
   },
 
   scan: scanWithCamera,

@@ -1,4 +1,5 @@
 import { Log } from '../../util/LogUtil';
+import { whilePrompting } from '../../util/permissionPrompts';
 import { scanWithCamera } from './cameraScan';
 import type { BarcodeScannerService, CameraPermission, ScanResult, ScanSettings } from './definitions';
 
@@ -21,7 +22,7 @@ export class WebBarcodeScanner implements BarcodeScannerService {
   async requestCameraPermission(): Promise<CameraPermission> {
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      const stream = await whilePrompting('camera', () => navigator.mediaDevices.getUserMedia({ video: true, audio: false }));
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (error) {
