@@ -59,8 +59,8 @@ function inPage(): string[] {
 
   const modals = [...document.querySelectorAll('dialog')].filter((d) => d.open && d.matches(':modal'));
   const scope: Element = modals.at(-1) ?? document.body;
-  // Toasts lie over the page on purpose: their own text is checked, not what they cover.
-  const floating = (el: Element): boolean => el.closest('#toast-layer, .toast') !== null;
+  // Toasts and the permission banner lie over the page on purpose: their own text is checked, not what they cover.
+  const floating = (el: Element): boolean => el.closest('#toast-layer, .toast, .permission-banner') !== null;
 
   const clips = (el: Element): { x: boolean; y: boolean; scrollX: boolean; scrollY: boolean } => {
     const s = getComputedStyle(el);

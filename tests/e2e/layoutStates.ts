@@ -74,8 +74,9 @@ export const SCREEN_STATES: ScreenState[] = [
     name: 'open-source licences, one opened',
     id: 'licenses',
     open: tool('/licenses', async (page) => {
-      await topPage(page).locator('.license-summary', { hasText: 'lit-html' }).click();
-      await expect(topPage(page).locator('.license-text').first()).toBeVisible();
+      const entry = topPage(page).locator('.license-entry', { hasText: 'lit-html' });
+      await entry.locator('.license-summary').click();
+      await expect(entry.locator('.license-text')).toBeVisible();
     }),
   },
   {

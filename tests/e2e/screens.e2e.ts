@@ -3,6 +3,7 @@
 // The scanner's camera pictures are in screensCamera.e2e.ts, which needs a browser with a fake camera.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadApp, openApp, setAdMode, settle, storeConsent, topPage } from './helpers';
+import { SCREEN_STATES } from './layoutStates';
 import { calm, holdTimers, imagesLoaded, picture, repeatable } from './pictures';
 import { gridTileCount } from './catalogue';
 
@@ -120,7 +121,7 @@ test.describe('tabs', () => {
   test('settings', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '设置' }).click();
-    await expect(page.locator('setting-page .setting-row')).toHaveCount(7);
+    await expect(page.locator('setting-page .setting-row')).toHaveCount(9);
     await picture(page, 'settings.png');
   });
 
@@ -364,6 +365,14 @@ test.describe('pages of the settings tab', () => {
     await imagesLoaded(page.locator('about-us-page'));
     await picture(page, 'about.png');
   });
+
+  for (const id of ['personalInfoList', 'thirdPartyList', 'licenses', 'cameraBanner']) {
+    const state = SCREEN_STATES.find((s) => s.id === id)!;
+    test(state.name, async ({ page }) => {
+      await state.open(page);
+      await picture(page, `${id}.png`);
+    });
+  }
 
   test('feedback, empty', async ({ page }) => {
     await openApp(page, '/suggest');
