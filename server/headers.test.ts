@@ -1,3 +1,4 @@
+import { collectedItems, sharedServices } from '../src/logic/privacyLists';
 import type { InjectOptions } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -227,8 +228,26 @@ describe('legal documents', () => {
       '清除应用数据',
       '卸载',
       'support@qiqiaoxia.example',
+      // What the app does today: the withdrawal row, the schedule check, the scan history, what 清除缓存 keeps.
+      '撤回隐私政策同意',
+      '每天（按手机的日期）最多一次',
+      '扫描记录',
+      '只删除缓存文件',
     ]) {
       expect(html, text).toContain(text);
+    }
+  });
+
+  it('the privacy policy carries both lists of the settings, item by item, and links to them', async () => {
+    const html = await page('/app/gizmoNookPrivacyPolicy.html');
+    const services = { analyticsName: '统计服务', analyticsPrivacyUrl: '', adName: '开屏广告服务', adPrivacyUrl: '' };
+    for (const item of collectedItems(services)) expect(html, item.what).toContain(`<td>${item.what}`);
+    // The web page quotes “so”, the app 「so」.
+    const quoted = (text: string) => text.replaceAll('「', '“').replaceAll('」', '”');
+    for (const service of sharedServices(services)) expect(html, service.name).toContain(`<td>${quoted(service.receives)}</td>`);
+    for (const id of ['collect-list', 'share-list']) {
+      expect(html).toContain(`id="${id}"`);
+      expect(html).toContain(`href="#${id}"`);
     }
   });
 });
