@@ -40,6 +40,7 @@ export const STORED_VALUES: Readonly<Record<string, string>> = {
   passwordNoLookAlike: '密码生成「排除易混淆字符」开关',
   qrLevel: '二维码的纠错级别',
   scanHistory: '扫描记录：最近 50 条扫码内容及时间',
+  unitConverter: '单位换算最近使用的类别和单位',
   workdaySchedule: '节假日安排文件的副本及其版本标记',
   workdayScheduleChecked: '上次检查节假日安排的日期',
 };

@@ -21,6 +21,35 @@ const openWorkdays = async (page: Page): Promise<void> => {
   await expect(topPage(page).locator('.workdays[open]')).toHaveCount(1);
 };
 
+const LICENSES_FIXTURE = [
+  {
+    name: '@lit/reactive-element',
+    version: '2.1.2',
+    license: 'BSD-3-Clause',
+    text: 'BSD 3-Clause License\n\nCopyright (c) 2017 Google LLC.',
+  },
+  {
+    name: 'lit-html',
+    version: '3.3.3',
+    license: 'BSD-3-Clause',
+    text: 'BSD 3-Clause License\n\nCopyright (c) 2017 Google LLC. All rights reserved.\n\nRedistribution and use in source and binary forms, with or without modification, are permitted provided that the following conditions are met: …',
+  },
+  {
+    name: 'material-icons',
+    version: '1.13.14',
+    license: 'Apache-2.0',
+    text: 'Apache License\nVersion 2.0, January 2004',
+    notice: 'Material Icons by Google.',
+  },
+  { name: 'zxing-cpp', version: 'in zxing-wasm 3.1.8', license: 'Apache-2.0', text: 'Apache License\nVersion 2.0, January 2004' },
+];
+
+const openLitHtml = async (page: Page): Promise<void> => {
+  const entry = topPage(page).locator('.license-entry', { hasText: 'lit-html' });
+  await entry.locator('.license-summary').click();
+  await expect(entry.locator('.license-text')).toBeVisible();
+};
+
 /** Every page, sheet and dialog of the app, in the states that add to what they show. */
 export const SCREEN_STATES: ScreenState[] = [
   {
@@ -73,11 +102,11 @@ export const SCREEN_STATES: ScreenState[] = [
   {
     name: 'open-source licences, one opened',
     id: 'licenses',
-    open: tool('/licenses', async (page) => {
-      const entry = topPage(page).locator('.license-entry', { hasText: 'lit-html' });
-      await entry.locator('.license-summary').click();
-      await expect(entry.locator('.license-text')).toBeVisible();
-    }),
+    open: async (page) => {
+      // A fixed list: the build's own changes with every package update, which is not a change of look.
+      await page.route('**/third-party-licenses.json', (route) => route.fulfill({ json: LICENSES_FIXTURE }));
+      await tool('/licenses', openLitHtml)(page);
+    },
   },
   {
     name: 'password with every option',
