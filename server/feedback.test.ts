@@ -134,6 +134,41 @@ describe.each(STORES)('feedback kept in %s', (_store, database) => {
     });
   });
 
+  describe('the submission key', () => {
+    const ok = '{"contact":"12","problem":"ab","mediaId":189}';
+    const keyed = (key: string) => ({ ...JSON_TYPE, 'idempotency-key': key });
+
+    it('keeps a post sent again with its key once, and answers it with the same id', async () => {
+      const key = '3f2b8c1e-9d4a-4e6b-8f0a-1c2d3e4f5a6b';
+      const first = await post(server.app, ok, keyed(key));
+      const again = await post(server.app, ok, keyed(key));
+      expect([first.statusCode, again.statusCode]).toEqual([201, 201]);
+      expect(again.json()).toEqual(first.json());
+      expect(await post(server.app, ok)).toMatchObject({ statusCode: 201 });
+      expect(await stored()).toHaveLength(2);
+    });
+
+    it('refuses 422 a key sent before with another post, and stores nothing more', async () => {
+      await post(server.app, ok, keyed('k-1'));
+      const other = await post(server.app, '{"contact":"12","problem":"abc","mediaId":189}', keyed('k-1'));
+      expect(other.statusCode).toBe(422);
+      expect(other.json()).toEqual({ error: 'idempotency-key was sent before with another post' });
+      expect((await stored()).map((r) => r.problem)).toEqual(['ab']);
+    });
+
+    it.each([
+      ['empty', ''],
+      ['with a space', 'a b'],
+      ['past 128 characters', 'k'.repeat(129)],
+      ['not ASCII', 'ключ'],
+    ])('refuses 400 a key %s, and stores nothing', async (_name, key) => {
+      const res = await post(server.app, ok, keyed(key));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'idempotency-key must be 1 to 128 visible ASCII characters' });
+      expect(await stored()).toEqual([]);
+    });
+  });
+
   describe('text arrives byte for byte', () => {
     it('keeps Chinese, emoji, line breaks, quotation marks, backslashes and tabs', async () => {
       const contact = '微信：qiqiao_😀 "小王"';
@@ -270,12 +305,12 @@ describe.each(STORES)('feedback kept in %s', (_store, database) => {
         const pre = await server.app.inject({
           method: 'OPTIONS',
           url: '/api/feedback',
-          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,idempotency-key' },
         });
         expect(pre.statusCode).toBe(204);
         expect(pre.headers['access-control-allow-origin']).toBe(origin);
         expect(pre.headers['access-control-allow-methods']).toContain('POST');
-        expect(pre.headers['access-control-allow-headers']).toContain('content-type');
+        expect(String(pre.headers['access-control-allow-headers']).split(/, */)).toEqual(['content-type', 'idempotency-key']);
 
         const res = await post(server.app, ok, { ...JSON_TYPE, origin });
         expect(res.statusCode).toBe(201);

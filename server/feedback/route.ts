@@ -5,10 +5,13 @@ import { jsonErrorHandler, RequestError, sendJsonError } from '../errors';
 import { APP_ORIGINS, decodedPath } from '../security';
 import { utf8JsonParser } from './body';
 import { FEEDBACK_SCHEMA, feedbackSchemaError, type Feedback } from './schema';
-import { type FeedbackStore, StoreUnavailableError } from './store';
+import { type FeedbackStore, KeyReusedError, StoreUnavailableError } from './store';
 
 export const FEEDBACK_PATH = '/api/feedback';
 export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+/** The app's key of one submission, the same when it sends the same text again: the post is kept once. */
+export const KEY_HEADER = 'idempotency-key';
+const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** Per client: the address, or the one the trusted proxies forwarded. */
 const FEEDBACK_RATE_WINDOW_MS = 60_000;
 
@@ -41,7 +44,7 @@ function corsFor(extraOrigins: readonly string[]): FastifyCorsOptionsDelegateCal
     callback(null, {
       origin: true,
       methods: ['POST'],
-      allowedHeaders: ['content-type'],
+      allowedHeaders: ['content-type', KEY_HEADER],
       maxAge: 600,
       // A preflight without its request-method header is answered like any other, not in plain text.
       strictPreflight: false,
@@ -74,10 +77,15 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackRouteOp
     config: { rateLimit: { max: perMinute, timeWindow: FEEDBACK_RATE_WINDOW_MS } },
     handler: async (request, reply) => {
       const { contact, problem, mediaId } = request.body;
+      const key = request.headers[KEY_HEADER];
+      if (key !== undefined && (typeof key !== 'string' || !KEY_PATTERN.test(key))) {
+        return sendJsonError(reply, 400, `${KEY_HEADER} must be 1 to 128 visible ASCII characters`);
+      }
       let id: number;
       try {
-        id = await store.add({ contact, problem, mediaId }, now());
+        id = await store.add({ contact, problem, mediaId }, now(), key);
       } catch (error) {
+        if (error instanceof KeyReusedError) return sendJsonError(reply, 422, `${KEY_HEADER} was sent before with another post`);
         if (!(error instanceof StoreUnavailableError)) throw error;
         // Locked, slow or unreachable: nothing was stored, and the app may send it again.
         request.log.error({ message: error.message }, 'feedback store unavailable');

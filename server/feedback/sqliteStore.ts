@@ -2,14 +2,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { type FeedbackStore, StoreUnavailableError, type StoredFeedback } from './store';
+import { type FeedbackStore, KeyReusedError, StoreUnavailableError, type StoredFeedback } from './store';
 
 export const DB_FILE = 'feedback.sqlite';
 
 /** The same in both threads, and untouched by tests that set the date. */
 const wallClock = () => performance.timeOrigin + performance.now();
 
-type Answer = { id: number; ok: true; value: unknown } | { id: number; ok: false; busy: boolean; message: string };
+type Answer = { id: number; ok: true; value: unknown } | { id: number; ok: false; kind: 'busy' | 'reused' | 'other'; message: string };
 
 export async function openSqliteStore(dataDir: string, options: { readonly: boolean; waitMs: number }): Promise<FeedbackStore> {
   if (!options.readonly) mkdirSync(dataDir, { recursive: true });
@@ -35,7 +35,8 @@ export async function openSqliteStore(dataDir: string, options: { readonly: bool
     if (call === undefined) return;
     pending.delete(answer.id);
     if (answer.ok) call.resolve(answer.value);
-    else call.reject(answer.busy ? new StoreUnavailableError(answer.message) : new Error(answer.message));
+    else
+      call.reject(new (answer.kind === 'busy' ? StoreUnavailableError : answer.kind === 'reused' ? KeyReusedError : Error)(answer.message));
   });
   // A worker that died takes every waiting call with it; later calls fail at once.
   worker.on('error', (error) => {
@@ -71,12 +72,13 @@ export async function openSqliteStore(dataDir: string, options: { readonly: bool
   }
 
   return {
-    add: (feedback, receivedAt) =>
+    add: (feedback, receivedAt, key) =>
       call<number>('add', {
         contact: feedback.contact,
         problem: feedback.problem,
         mediaId: feedback.mediaId,
         receivedAt: receivedAt.toISOString(),
+        key: key ?? null,
       }),
     list: () => call<StoredFeedback[]>('list'),
     ping: async () => {

@@ -11,7 +11,7 @@ interface Init {
 }
 
 type Request =
-  | { id: number; op: 'add'; deadline: number; contact: string; problem: string; mediaId: number; receivedAt: string }
+  | { id: number; op: 'add'; deadline: number; contact: string; problem: string; mediaId: number; receivedAt: string; key: string | null }
   | { id: number; op: 'list' | 'ping'; deadline: number }
   | { id: number; op: 'close' };
 
@@ -33,6 +33,10 @@ const MIGRATIONS = [
     media_id INTEGER NOT NULL,
     received_at TEXT NOT NULL
   )`,
+  // The client's key of a post, so a post sent again after an unknown outcome is kept once. Rows from
+  // before it have none; NULLs never collide.
+  'ALTER TABLE feedback ADD COLUMN idempotency_key TEXT',
+  'CREATE UNIQUE INDEX feedback_idempotency_key ON feedback (idempotency_key)',
 ];
 
 const { file, readonly } = workerData as Init;
@@ -54,7 +58,13 @@ if (!readonly) {
 
 const insert = readonly
   ? null
-  : db.prepare<[string, string, number, string]>('INSERT INTO feedback (contact, problem, media_id, received_at) VALUES (?, ?, ?, ?)');
+  : db.prepare<[string, string, number, string, string | null]>(
+      `INSERT INTO feedback (contact, problem, media_id, received_at, idempotency_key) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (idempotency_key) DO NOTHING`,
+    );
+const byKey = readonly
+  ? null
+  : db.prepare<[string], Omit<Row, 'received_at'>>('SELECT id, contact, problem, media_id FROM feedback WHERE idempotency_key = ?');
 const selectAll = db.prepare<[], Row>(
   'SELECT id, contact, problem, media_id, received_at FROM feedback ORDER BY received_at DESC, id DESC',
 );
@@ -62,13 +72,27 @@ const selectAll = db.prepare<[], Row>(
 const now = () => performance.timeOrigin + performance.now();
 const busy = () => Object.assign(new Error('store busy'), { code: 'SQLITE_BUSY' });
 
+const reused = () => Object.assign(new Error('idempotency key used for another post'), { code: 'KEY_REUSED' });
+
 function answer(id: number, outcome: { value: unknown } | { error: unknown }): void {
   if ('value' in outcome) {
     port?.postMessage({ id, ok: true, value: outcome.value });
     return;
   }
   const code = (outcome.error as { code?: unknown }).code;
-  port?.postMessage({ id, ok: false, busy: code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED', message: String(outcome.error) });
+  const kind = code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' ? 'busy' : code === 'KEY_REUSED' ? 'reused' : 'other';
+  port?.postMessage({ id, ok: false, kind, message: String(outcome.error) });
+}
+
+/** The row's id; the first row's when the key came before with the same post. */
+function addOne(a: Add): number | Error {
+  if (insert === null || byKey === null) throw new Error('feedback store is read-only');
+  const { changes, lastInsertRowid } = insert.run(a.contact, a.problem, a.mediaId, a.receivedAt, a.key);
+  if (changes === 1 || a.key === null) return Number(lastInsertRowid);
+  const row = byKey.get(a.key);
+  if (row === undefined) throw new Error('a post with this key vanished');
+  const same = row.contact === a.contact && row.problem === a.problem && row.media_id === a.mediaId;
+  return same ? row.id : reused();
 }
 
 // A request that waited in the queue past its caller's patience is not started at all, so a post
@@ -86,19 +110,19 @@ function addAll(adds: Add[]): void {
   const live = adds.filter((a) => a.deadline > now());
   for (const late of adds.filter((a) => !live.includes(a))) answer(late.id, { error: busy() });
   if (live.length === 0) return;
-  let ids: number[];
+  let ids: (number | Error)[];
   try {
-    if (insert === null) throw new Error('feedback store is read-only');
     waitFor(live.map((a) => a.deadline));
-    ids = db
-      .transaction(() => live.map((a) => Number(insert.run(a.contact, a.problem, a.mediaId, a.receivedAt).lastInsertRowid)))
-      .immediate();
+    ids = db.transaction(() => live.map(addOne)).immediate();
   } catch (error) {
     for (const a of live) answer(a.id, { error });
     return;
   }
   // Answered only now that the transaction is committed.
-  for (const [i, a] of live.entries()) answer(a.id, { value: ids[i] });
+  for (const [i, a] of live.entries()) {
+    const outcome = ids[i];
+    answer(a.id, outcome instanceof Error ? { error: outcome } : { value: outcome });
+  }
 }
 
 function runOne(request: Exclude<Request, Add>): void {

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { freshPostgres } from '../../tests/kits/databases';
 import { openFeedbackStore } from './openStore';
 import { DB_FILE } from './sqliteStore';
-import { type FeedbackStore, StoreUnavailableError } from './store';
+import { type FeedbackStore, KeyReusedError, StoreUnavailableError } from './store';
 
 interface Kind {
   name: string;
@@ -121,6 +121,34 @@ describe.each(KINDS)('$name store', (kind) => {
   });
 });
 
+describe.each(KINDS)('$name store with keys', (kind) => {
+  const post = (problem: string) => ({ contact: '13800000000', problem, mediaId: 189 });
+
+  it('keeps a post once per key, gives the first id again, and keeps posts without a key apart', async () => {
+    const store = await openStore(await kind.place());
+    const first = await store.add(post('a'), at(0), 'key-1');
+    expect(await store.add(post('a'), at(1), 'key-1')).toBe(first);
+    const others = [await store.add(post('a'), at(2)), await store.add(post('a'), at(3)), await store.add(post('a'), at(4), 'key-2')];
+    expect(new Set([first, ...others]).size).toBe(4);
+    expect((await store.list()).map((r) => r.receivedAt)).toEqual([at(4), at(3), at(2), at(0)].map((d) => d.toISOString()));
+  });
+
+  it('refuses a key sent before with another post, and stores nothing for it', async () => {
+    const store = await openStore(await kind.place());
+    await store.add(post('a'), at(0), 'key-1');
+    for (const other of [post('b'), { ...post('a'), contact: 'x' }, { ...post('a'), mediaId: 1 }])
+      await expect(store.add(other, at(1), 'key-1')).rejects.toBeInstanceOf(KeyReusedError);
+    expect(await store.list()).toHaveLength(1);
+  });
+
+  it('keeps one row when the same post comes twice at once', async () => {
+    const store = await openStore(await kind.place());
+    const ids = await Promise.all([1, 2, 3].map((i) => store.add(post('a'), at(i), 'key-1')));
+    expect(new Set(ids).size).toBe(1);
+    expect(await store.list()).toHaveLength(1);
+  });
+});
+
 describe('SQLite store', () => {
   it('takes a file made before migrations were numbered as it is', async () => {
     const dataDir = tempDir();
@@ -138,9 +166,43 @@ describe('SQLite store', () => {
     expect(await store.add({ contact: '2', problem: 'new', mediaId: 6 }, at(1))).toBe(2);
     expect((await store.list()).map((r) => r.problem)).toEqual(['new', 'old']);
   });
+
+  it('takes a file made before posts had keys as it is: rows stay, numbering goes on, keys work', async () => {
+    const dataDir = tempDir();
+    const db = new Database(join(dataDir, DB_FILE));
+    db.exec(`CREATE TABLE feedback (id INTEGER PRIMARY KEY AUTOINCREMENT, contact TEXT NOT NULL, problem TEXT NOT NULL,
+      media_id INTEGER NOT NULL, received_at TEXT NOT NULL)`);
+    db.pragma('user_version = 1');
+    const old = db.prepare('INSERT INTO feedback (contact, problem, media_id, received_at) VALUES (?, ?, ?, ?)');
+    for (const problem of ['old 1', 'old 2']) old.run('1', problem, 5, at(0).toISOString());
+    db.close();
+    const store = await openStore({ dataDir });
+    expect(await store.add({ contact: '2', problem: 'new', mediaId: 6 }, at(1), 'key-1')).toBe(3);
+    expect(await store.add({ contact: '2', problem: 'new', mediaId: 6 }, at(2), 'key-1')).toBe(3);
+    expect((await store.list()).map((r) => r.problem)).toEqual(['new', 'old 2', 'old 1']);
+  });
 });
 
 describe('PostgreSQL store', () => {
+  it('takes a database made before posts had keys as it is: rows stay, numbering goes on, keys work', async () => {
+    const databaseUrl = await freshPostgres();
+    const old = new pg.Client({ connectionString: databaseUrl });
+    await old.connect();
+    await old.query(`CREATE TABLE feedback (id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY, contact TEXT NOT NULL,
+      problem TEXT NOT NULL, media_id BIGINT NOT NULL, received_at TIMESTAMPTZ NOT NULL)`);
+    await old.query('CREATE INDEX feedback_received_at ON feedback (received_at DESC, id DESC)');
+    await old.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    await old.query('INSERT INTO schema_version (version) VALUES (2)');
+    for (const problem of ['old 1', 'old 2'])
+      await old.query('INSERT INTO feedback (contact, problem, media_id, received_at) VALUES ($1, $2, $3, $4)', ['1', problem, 5, at(0)]);
+    await old.end();
+    const store = await openStore({ dataDir: tempDir(), databaseUrl });
+    const id = await store.add({ contact: '2', problem: 'new', mediaId: 6 }, at(1), 'key-1');
+    expect(id).toBe(3);
+    expect(await store.add({ contact: '2', problem: 'new', mediaId: 6 }, at(2), 'key-1')).toBe(3);
+    expect((await store.list()).map((r) => r.problem)).toEqual(['new', 'old 2', 'old 1']);
+  });
+
   it('fails to open, with the reason, when the database cannot be reached', async () => {
     const url = new URL(await freshPostgres());
     url.pathname = '/no_such_database';

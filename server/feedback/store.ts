@@ -8,8 +8,11 @@ export interface StoredFeedback extends Feedback {
 }
 
 export interface FeedbackStore {
-  /** The new row's id, once it is committed. */
-  add(feedback: Feedback, receivedAt: Date): Promise<number>;
+  /**
+   * The new row's id, once it is committed. With a key, a post is kept once: the same key again gives the
+   * first row's id and stores nothing, and fails with KeyReusedError when it came with another post.
+   */
+  add(feedback: Feedback, receivedAt: Date, key?: string): Promise<number>;
   /** Newest first. */
   list(): Promise<StoredFeedback[]>;
   /** Resolves when the store answers a trivial query. */
@@ -20,4 +23,12 @@ export interface FeedbackStore {
 /** The store did not answer within its wait, or could not be reached: the caller may try again. */
 export class StoreUnavailableError extends Error {}
 
+/** A key already kept with a post that differs from this one. */
+export class KeyReusedError extends Error {}
+
 export const DEFAULT_STORE_WAIT_MS = 2_000;
+
+/** Whether a stored row is the post sent again. */
+export function samePost(row: { contact: string; problem: string; mediaId: number }, feedback: Feedback): boolean {
+  return row.contact === feedback.contact && row.problem === feedback.problem && row.mediaId === feedback.mediaId;
+}
