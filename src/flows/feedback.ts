@@ -1,6 +1,7 @@
 // The feedback request: one JSON POST to the maker's feedback server.
 
 import { feedbackUrl } from '../config';
+import { uuidV4 } from '../logic/uuid';
 
 /** The same in every request. */
 export const MEDIA_ID = 189;
@@ -10,6 +11,23 @@ export const FEEDBACK_TIMEOUT_MS = 15_000;
 export interface Feedback {
   contact: string;
   problem: string;
+}
+
+/** Texts as sent, with the key the server keeps them once under. */
+export interface Submission extends Feedback {
+  key: string;
+}
+
+/** The header that carries a submission's key. */
+export const KEY_HEADER = 'idempotency-key';
+
+/**
+ * The submission for these texts: the last failed one again when the texts are the same (its outcome is
+ * unknown, and the server must not keep it twice), else a new key.
+ */
+export function submissionOf(feedback: Feedback, lastFailed: Submission | undefined, newKey: () => string = uuidV4): Submission {
+  if (lastFailed !== undefined && lastFailed.contact === feedback.contact && lastFailed.problem === feedback.problem) return lastFailed;
+  return { contact: feedback.contact, problem: feedback.problem, key: newKey() };
 }
 
 export class FeedbackError extends Error {
@@ -42,7 +60,7 @@ export interface SendOptions {
 }
 
 /** Resolves on a status of 200–299; fails with FeedbackError otherwise, on no connection and on time-out. */
-export async function sendFeedback(feedback: Feedback, options: SendOptions = {}): Promise<void> {
+export async function sendFeedback(feedback: Submission, options: SendOptions = {}): Promise<void> {
   const url = options.url ?? feedbackUrl();
   if (!isAllowedFeedbackUrl(url)) throw new FeedbackError(`refused to send feedback over an insecure address: ${url}`);
   const send = options.fetch ?? globalThis.fetch.bind(globalThis);
@@ -52,7 +70,7 @@ export async function sendFeedback(feedback: Feedback, options: SendOptions = {}
   try {
     response = await send(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [KEY_HEADER]: feedback.key },
       body: feedbackBody(feedback),
       signal: controller.signal,
       // A redirect could lead to a plain-HTTP host and around the rule above.

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
-import { sendFeedback } from '../flows/feedback';
+import { type Submission, sendFeedback, submissionOf } from '../flows/feedback';
 import { showToast } from '../functions';
 import { CONTACT_MAX_CHARS, PROBLEM_MAX_CHARS } from '../logic/feedbackLimits';
 import { backBar } from '../ui/backBar';
@@ -21,6 +21,8 @@ export default class SuggestPage extends lightPage('ion-page') {
   @state() private _contactText = '';
   // One press, one request: the button waits for the answer.
   @state() private sending = false;
+  // Sent again unchanged after a failure, the texts keep their key, so the server keeps them once.
+  private lastFailed: Submission | undefined;
 
   async sendData(): Promise<void> {
     if (this.sending) return;
@@ -35,9 +37,11 @@ export default class SuggestPage extends lightPage('ion-page') {
       return;
     }
     this.sending = true;
+    const submission = submissionOf({ contact, problem }, this.lastFailed);
     try {
-      await sendFeedback({ contact, problem });
+      await sendFeedback(submission);
     } catch (error) {
+      this.lastFailed = submission;
       Log.e(error);
       showToast(this, '消息', '发送失败，请稍后重试');
       return;

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { loadApp, openApp, recordToasts, settle, stored, toastsWhenDone, topPage } from './helpers';
+import { loadApp, openApp, recordToasts, settle, stored, toasts, toastsWhenDone, topPage } from './helpers';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -280,6 +280,30 @@ test.describe('feedback page', () => {
     await expect(problem(page)).toHaveValue('崩溃了');
     await expect(contact(page)).toHaveValue('wx_1');
     await expect(submit(page)).toBeEnabled();
+  });
+
+  // The server stored it but its answer was lost: the same texts sent again carry the same key, so the
+  // server keeps them once; changed texts are a new submission.
+  test('the same texts sent again after a failure carry the same key; changed texts a new one', async ({ page }) => {
+    const sent = await openSuggest(page);
+    await page.route('**/api/feedback', (r) => (r.request().method() === 'POST' ? r.abort('connectionreset') : r.continue()));
+    await problem(page).fill('答复丢了');
+    await contact(page).fill('wx_3');
+    await submit(page).click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(1);
+    await submit(page).click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(2);
+    await problem(page).fill('答复丢了，再补一句');
+    await page.unroute('**/api/feedback');
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/feedback' && r.request().method() === 'POST');
+    await submit(page).click();
+    expect((await answered).status()).toBe(201);
+    const posts = sent.filter((r) => r.method() === 'POST');
+    const keys = await Promise.all(posts.map((r) => r.headerValue('idempotency-key')));
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   test('offline shows the failure; back online, the same texts go through', async ({ page, context }) => {
