@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serverEnv } from './tests/kits/serverEnv';
 
 // Playwright's runner loads this file first and picks the port (a free one unless E2E_PORT names it) and the
@@ -39,6 +40,8 @@ export default defineConfig({
     ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
+      // Only the fonts the test command installs, whatever else the machine has: the pictures depend on them.
+      env: { ...process.env, FONTCONFIG_FILE: fileURLToPath(new URL('./tests/kits/fonts.conf', import.meta.url)) },
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
