@@ -99,15 +99,15 @@ test.describe('QR error-correction in 高级', () => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await el.locator('.save-button').click();
-    await settle(page);
-    await page.waitForTimeout(300);
-    expect(downloads).toBe(0);
-    expect(await toasts(page)).toEqual([]);
 
-    // Back at L the same text fits.
+    // Back at L the same text fits. Its save goes the same way after the first: a download or toast of that one
+    // would come before its own.
     await levelInput(el, 'L').check();
     await expect(el.locator('.qr-too-long')).toHaveCount(0);
     await expect(codePath).toHaveCount(1);
+    await Promise.all([page.waitForEvent('download'), el.locator('.save-button').click()]);
+    await expect.poll(async () => (await toasts(page)).map((t) => [t.title, t.text])).toEqual([['消息', '保存成功']]);
+    expect(downloads).toBe(1);
   });
 
   test('a stored level that is not one of the four is L', async ({ page }) => {

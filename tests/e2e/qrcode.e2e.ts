@@ -136,16 +136,15 @@ test.describe('QR code generation page', () => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await el.locator('.save-button').click();
-    await page.waitForTimeout(2000);
-    expect(downloads).toBe(0);
-    expect(await saved(page)).toEqual([]);
 
+    // The save that follows goes the same way after it: a download or toast of the first would come before its own.
     await input.press('Backspace');
     await el.locator('.generate-button').click();
     await expect(view.locator('svg path')).toHaveCount(1);
     const png = await saveAndRead(page, el.locator('.save-button'));
     expect(png.name).toMatch(/^image_\d{16}\.png$/);
     await expect.poll(() => saved(page)).toEqual([['消息', '保存成功']]);
+    expect(downloads).toBe(1);
   });
 });
 
@@ -333,8 +332,9 @@ test.describe('developer screen /test2', () => {
     await seedCache(page, '/cache/seed.bin', 1234);
     const el = await reopen(page, '/test2', 'test2-page');
     await expect(el.locator('.cache-size')).toHaveText('0');
-    // The measurement has long finished; only a redraw shows it.
-    await page.waitForTimeout(500);
+    // Once the measurement is in and any redraw it asked for is done, the screen still shows 0.
+    await expect.poll(() => el.evaluate((e) => (e as unknown as { cacheSize: number }).cacheSize)).toBe(1234);
+    await el.evaluate((e) => (e as unknown as { updateComplete: Promise<boolean> }).updateComplete);
     await expect(el.locator('.cache-size')).toHaveText('0');
     expect(await shownText(el.locator('qr-code-view'))).toBe('Hello, QR Code');
     await el.getByRole('button', { name: 'Generate QR Code' }).click();

@@ -70,9 +70,24 @@ const test = base.extend<{ site: Site }>({
   baseURL: async ({ site }, use) => use(site.url),
 });
 
-/** Opens the app until the worker controls it, with no splash screen left over it. */
+/**
+ * Opens the app until the worker controls it, with no splash screen left over it, and until the app has
+ * registered it: only then does it listen for its return to the screen (the warm-up registers it late).
+ */
 async function openControlled(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      return register.apply(this, args).then((registration) => {
+        (window as unknown as { __registered: boolean }).__registered = true;
+        return registration;
+      });
+    };
+  });
   await openControlledByWorker(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __registered?: boolean }).__registered === true), { timeout: 30_000 })
+    .toBe(true);
   // A controlled load takes the splash chunk from the worker: with no advertisement it closes by itself.
   await expect(page.locator('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await settle(page);

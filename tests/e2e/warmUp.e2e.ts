@@ -3,6 +3,7 @@
 // nothing behind; the real open afterwards must still do all it does on opening.
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCamera } from './fakeCamera';
+import { gridTools, pageTag } from './catalogue';
 import { openApp, openTool, stored } from './helpers';
 
 // The camera is refused, so the scanner page asks for it with its dialog as it opens.
@@ -51,20 +52,7 @@ async function watchRehearsals(page: Page): Promise<void> {
   });
 }
 
-const PAGES = [
-  'uuid-page',
-  'password-page',
-  'numbers-to-uppercase-page',
-  'url-encode-page',
-  'qrcode-generation-page',
-  'qrcode-recognition-page',
-  'wifi-share-page',
-  'investment-calculator-page',
-  'calendar-calculate-page',
-  'unit-converter-page',
-  'mortgage-calculator-page',
-  'income-tax-page',
-];
+const PAGES = gridTools().map(pageTag);
 
 async function rehearsals(page: Page): Promise<Rehearsed[]> {
   await expect
@@ -107,16 +95,16 @@ test('a page drawn beforehand still does what opening it does', async ({ page })
 test('a page opened before its turn in the warm-up is not drawn again beside it', async ({ page }) => {
   await watchRehearsals(page);
   await openApp(page);
-  // The last of the first section in the warm-up's order, opened before the warm-up reaches it, and left open.
-  await openTool(page, '日期计算器');
-  const others = PAGES.filter((tag) => tag !== 'calendar-calculate-page');
+  // The last but one in the warm-up's order, opened before the warm-up reaches it, and left open.
+  const tools = gridTools();
+  const opened = tools[tools.length - 2]!;
+  await openTool(page, opened.title);
+  // The warm-up goes in order: once the last page is drawn, the turn of the opened one has passed, without a copy.
+  const others = PAGES.filter((tag) => tag !== pageTag(opened));
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.map((s) => s.tag)), { timeout: 30_000 })
     .toEqual(others);
-  // The warm-up's turn for it comes an idle period after the one before: it passes without a copy.
-  await page.waitForTimeout(2000);
-  expect(await page.evaluate(() => (window as unknown as { rehearsed: Rehearsed[] }).rehearsed.length)).toBe(others.length);
-  await expect(page.locator('calendar-calculate-page')).toHaveCount(1);
+  await expect(page.locator(pageTag(opened))).toHaveCount(1);
 });
 
 test('a touch while a page is drawn out of sight takes it away before the next frame; it is drawn again later', async ({ page }) => {
