@@ -26,7 +26,8 @@ export class StoreUnavailableError extends Error {}
 /** A key already kept with a post that differs from this one. */
 export class KeyReusedError extends Error {}
 
-export const DEFAULT_STORE_WAIT_MS = 2_000;
+// Under 2 s, so the refusal is out within 2 s of the request with the rest of its handling.
+export const DEFAULT_STORE_WAIT_MS = 1_800;
 
 /** Whether a stored row is the post sent again. */
 export function samePost(row: { contact: string; problem: string; mediaId: number }, feedback: Feedback): boolean {
