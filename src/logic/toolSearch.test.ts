@@ -17,21 +17,22 @@ const GRID = [
 const found = (query: string) => filterTools(GRID, TOOL_PINYIN, query).map((t) => t.title);
 
 describe('the pinyin table', () => {
-  it('holds each grid title in full pinyin and initials, toneless and lower case', () => {
-    expect(TOOL_PINYIN).toEqual({
-      UUID生成器: { full: 'uuidshengchengqi', initials: 'uuidscq' },
-      密码生成: { full: 'mimashengcheng', initials: 'mmsc' },
-      数字转大写: { full: 'shuzizhuandaxie', initials: 'szzdx' },
-      UrlCode转换: { full: 'urlcodezhuanhuan', initials: 'urlcodezh' },
-      二维码生成: { full: 'erweimashengcheng', initials: 'ewmsc' },
-      二维码识别: { full: 'erweimashibie', initials: 'ewmsb' },
-      WIFI分享: { full: 'wififenxiang', initials: 'wififx' },
-      投资计算器: { full: 'touzijisuanqi', initials: 'tzjsq' },
-      日期计算器: { full: 'riqijisuanqi', initials: 'rqjsq' },
-      单位换算: { full: 'danweihuansuan', initials: 'dwhs' },
-      房贷计算器: { full: 'fangdaijisuanqi', initials: 'fdjsq' },
-      个税计算器: { full: 'geshuijisuanqi', initials: 'gsjsq' },
-    });
+  // That it holds every grid title, as the generator makes them, is checked beside the generator.
+  it('is toneless and lower case', () => {
+    for (const { full, initials } of Object.values(TOOL_PINYIN)) {
+      expect(full).toMatch(/^[a-z0-9]+$/);
+      expect(initials).toMatch(/^[a-z0-9]+$/);
+    }
+  });
+
+  it.each([
+    ['UUID生成器', 'uuidshengchengqi', 'uuidscq'],
+    ['密码生成', 'mimashengcheng', 'mmsc'],
+    ['UrlCode转换', 'urlcodezhuanhuan', 'urlcodezh'],
+    ['二维码识别', 'erweimashibie', 'ewmsb'],
+    ['WIFI分享', 'wififenxiang', 'wififx'],
+  ])('%s is %s, %s', (title, full, initials) => {
+    expect(TOOL_PINYIN[title]).toEqual({ full, initials });
   });
 });
 
