@@ -4,27 +4,41 @@ import { Log } from './util/LogUtil';
 
 /** Every key the app stores, with its value type. */
 export const Keys = {
-  /** Integer, default 0: 1 once the user has agreed to the terms and the privacy policy. */
+  /** Integer: 1 once the user has agreed to the terms and the privacy policy. */
   privacyAgreement: CONSENT_KEY,
-  /** Integer, default 1: the settings page's push switch, 1 on, 0 off. */
+  /** Integer: the settings page's push switch, 1 on, 0 off. */
   allowPush: 'allowPush',
   /** List of texts: the favourite tools' identifiers in the order they were added. */
   collectToolsList: 'collectToolsList',
-  /** Integer, default 0: the amount converter's 票据格式 switch, 1 on, 0 off. */
+  /** Integer: the amount converter's 票据格式 switch, 1 on, 0 off. */
   moneyBankForm: 'moneyBankForm',
   /** List of texts: the last good workday schedule file from the server, then its ETag and Last-Modified. */
   workdaySchedule: 'workdaySchedule',
-  /** Integer, default 0: the local day (yyyymmdd) the schedule was last asked for. */
+  /** Integer: the local day (yyyymmdd) the schedule was last asked for. */
   workdayScheduleChecked: 'workdayScheduleChecked',
-  /** Integer, default 0: the password generator's 排除易混淆字符 switch, 1 on, 0 off. */
+  /** Integer: the password generator's 排除易混淆字符 switch, 1 on, 0 off. */
   passwordNoLookAlike: 'passwordNoLookAlike',
-  /** Integer, default 0: the QR pages' error-correction level, 0 L, 1 M, 2 Q, 3 H. */
+  /** Integer: the QR pages' error-correction level, 0 L, 1 M, 2 Q, 3 H. */
   qrLevel: 'qrLevel',
   /** List of texts: the scanner's last 50 scans, newest first, each a JSON object { text, at } (ms). */
   scanHistory: 'scanHistory',
   /** List of texts, default none: the unit converter's category last shown, then `category from to` per category used. */
   unitConverter: 'unitConverter',
 } as const;
+
+/**
+ * What each integer key reads as while nothing was ever stored: the one place for it, which the settings page's
+ * switches and the start-up both read, so that a switch never shows a state the app does not act on.
+ */
+export const INT_DEFAULTS = {
+  privacyAgreement: 0,
+  allowPush: 1,
+  moneyBankForm: 0,
+  workdayScheduleChecked: 0,
+  passwordNoLookAlike: 0,
+  qrLevel: 0,
+} as const satisfies Partial<Record<keyof typeof Keys, number>>;
+export type IntKey = keyof typeof INT_DEFAULTS;
 
 export class NotAnIntegerError extends Error {
   override name = 'NotAnIntegerError';
@@ -81,6 +95,11 @@ export class Db {
   static async saveInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new NotAnIntegerError(`${key}: ${value} is not an integer`);
     Db.write(key, JSON.stringify(value));
+  }
+
+  /** An integer key, or its default (INT_DEFAULTS) when nothing was stored or what is there cannot be read. */
+  static readInt(name: IntKey): Promise<number> {
+    return Db.readIntByDefault(Keys[name], INT_DEFAULTS[name]);
   }
 
   /** The default when nothing was ever stored (no log: that is the normal first run); a value that cannot be read is logged. */

@@ -1,6 +1,6 @@
 // The real services behind the tabs' start-up flow. Each is loaded only when the flow reaches it,
 // so a start without consent loads nothing of advertising or analytics.
-import { Db, Keys } from '../db';
+import { Db } from '../db';
 import { Log } from '../util/LogUtil';
 import type { TabsStartupDeps } from './startup';
 
@@ -10,8 +10,8 @@ export type TabsScreens = Pick<TabsStartupDeps, 'showConsent' | 'pushSplash' | '
 export function tabsStartupDeps(screens: TabsScreens): TabsStartupDeps {
   return {
     ...screens,
-    readConsent: () => Db.readIntByDefault(Keys.privacyAgreement, 0),
-    readAllowPush: () => Db.readIntByDefault(Keys.allowPush, 1),
+    readConsent: () => Db.readInt('privacyAgreement'),
+    readAllowPush: () => Db.readInt('allowPush'),
     analytics: () => import('../platform/analytics').then((m) => m.analytics),
     ads: () => import('../platform/ads').then((m) => m.adService()),
     log: (message) => Log.d(message),

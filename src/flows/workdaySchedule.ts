@@ -110,7 +110,7 @@ function localDay(now: Date): number {
 /** The preference store, the clock and the network behind the flow. */
 export function scheduleDeps(): ScheduleDeps {
   return {
-    readConsent: () => Db.readIntByDefault(Keys.privacyAgreement, 0),
+    readConsent: () => Db.readInt('privacyAgreement'),
     readCopy: async () => {
       const list = await Db.readStringList(Keys.workdaySchedule);
       if (list === undefined) return undefined;
@@ -118,7 +118,7 @@ export function scheduleDeps(): ScheduleDeps {
       return text === undefined ? undefined : { text, etag, lastModified };
     },
     saveCopy: ({ text, etag, lastModified }) => void Db.saveStringList(Keys.workdaySchedule, [text, etag, lastModified]),
-    readChecked: () => Db.readIntByDefault(Keys.workdayScheduleChecked, 0),
+    readChecked: () => Db.readInt('workdayScheduleChecked'),
     saveChecked: (day) => void Db.saveInt(Keys.workdayScheduleChecked, day),
     today: () => localDay(new Date()),
     url: scheduleUrl(),

@@ -2,7 +2,7 @@ import './index.css';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
-import { Db, Keys } from '../db';
+import { Db } from '../db';
 import { adService, type AdService } from '../platform/ads';
 import { AdChain } from '../flows/startup';
 import { splashViewSettings } from '../flows/startupSettings';
@@ -16,7 +16,7 @@ export default class IndexPage extends lightPage('ion-page', 'index-page') {
   @state() private view: HTMLElement | undefined;
   private readonly chain = new AdChain(
     {
-      readAllowPush: () => Db.readIntByDefault(Keys.allowPush, 1),
+      readAllowPush: () => Db.readInt('allowPush'),
       log: (message) => Log.d(message),
       logError: (error) => Log.e(error),
     },
@@ -41,7 +41,7 @@ export default class IndexPage extends lightPage('ion-page', 'index-page') {
 
   /** True when consent is stored; without it the main tabs come on top and ask for it. */
   private async _setData(): Promise<boolean> {
-    const consent = await Db.readIntByDefault(Keys.privacyAgreement, 0);
+    const consent = await Db.readInt('privacyAgreement');
     if (consent !== 0) return true;
     appNavigator.pushNamed('/').catch((error: unknown) => Log.e(error));
     return false;

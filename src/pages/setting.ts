@@ -2,7 +2,6 @@ import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
-import { Keys } from '../db';
 import { withdrawConsent, withdrawalDeps } from '../flows/consentWithdrawal';
 import { CONSENT_WITHDRAWN_EVENT } from '../logic/consent';
 import { showToast } from '../functions';
@@ -19,7 +18,7 @@ import './setting.css';
 
 @customElement('setting-page')
 export class SettingPage extends lightPage('tab-page') {
-  private readonly allowPush = new StoredSwitch(this, Keys.allowPush, true);
+  private readonly allowPush = new StoredSwitch(this, 'allowPush');
   private readonly privacyPolicyAddress = privacyPolicyUrl();
   private readonly userAgreementAddress = userAgreementUrl();
   private _privacyPolicyUrl(): void {

@@ -1,5 +1,5 @@
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
-import { Db } from '../db';
+import { Db, INT_DEFAULTS, type IntKey, Keys } from '../db';
 import { Log } from '../util/LogUtil';
 
 /**
@@ -10,15 +10,16 @@ import { Log } from '../util/LogUtil';
 export class StoredSwitch implements ReactiveController {
   on: boolean;
   private changedByUser = false;
+  private readonly key: string;
 
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly key: string,
-    private readonly defaultOn: boolean,
+    private readonly name: IntKey,
     /** Runs after every change of position, the stored one's included. */
     private readonly changed: () => void = () => {},
   ) {
-    this.on = defaultOn;
+    this.key = Keys[name];
+    this.on = INT_DEFAULTS[name] === 1;
     host.addController(this);
   }
 
@@ -27,7 +28,7 @@ export class StoredSwitch implements ReactiveController {
   }
 
   private async read(): Promise<void> {
-    const stored = await Db.readIntByDefault(this.key, this.defaultOn ? 1 : 0);
+    const stored = await Db.readInt(this.name);
     if (this.changedByUser || (stored === 1) === this.on) return;
     this.on = stored === 1;
     this.host.requestUpdate();

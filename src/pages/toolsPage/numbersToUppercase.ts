@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Keys } from '../../db';
 import { copyText, showToast } from '../../functions';
 import { plainAmount } from '../../logic/amountInput';
 import { toBankMoneyWords } from '../../logic/bankMoneyWords';
@@ -22,7 +21,7 @@ export default class NumbersToUppercasePage extends ToolPage {
   /** The input as it stands, converted again when the form changes. */
   private lastInput = '';
   /** 票据格式: 整 and the bank's zero rules; stored, off until the user turns it on. */
-  private readonly bankForm = new StoredSwitch(this, Keys.moneyBankForm, false, () => this.convert(this.lastInput));
+  private readonly bankForm = new StoredSwitch(this, 'moneyBankForm', () => this.convert(this.lastInput));
 
   private inputChanged(text: string): void {
     this.convert(text);

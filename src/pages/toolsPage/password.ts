@@ -46,7 +46,7 @@ export default class PasswordPage extends ToolPage {
   }
 
   private async readLookAlikes(): Promise<void> {
-    const stored = await Db.readIntByDefault(Keys.passwordNoLookAlike, 0);
+    const stored = await Db.readInt('passwordNoLookAlike');
     if (this.switchedByUser || stored !== 1 || this.withoutLookAlikes) return;
     this.withoutLookAlikes = true;
     this.createPassword();

@@ -74,7 +74,7 @@ export abstract class QrSavePage extends ToolPage {
   }
 
   private async readLevel(): Promise<void> {
-    const stored = await Db.readIntByDefault(Keys.qrLevel, 0);
+    const stored = await Db.readInt('qrLevel');
     const level = QR_LEVELS[stored];
     if (!this.levelChosen && level) this.qrLevel = level;
   }
