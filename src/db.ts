@@ -20,10 +20,12 @@ export const Keys = {
   passwordNoLookAlike: 'passwordNoLookAlike',
   /** Integer: the QR pages' error-correction level, 0 L, 1 M, 2 Q, 3 H. */
   qrLevel: 'qrLevel',
-  /** List of texts: the scanner's last 50 scans, newest first, each a JSON object { text, at } (ms). */
+  /** List of texts: the scanner's last 50 scans, newest first, each a JSON object { text, at } (ms), with the format of a barcode. */
   scanHistory: 'scanHistory',
   /** List of texts, default none: the unit converter's category last shown, then `category from to` per category used. */
   unitConverter: 'unitConverter',
+  /** Integer, default 0: the camera view's 连续扫描 switch, 1 on, 0 off. */
+  scanContinuous: 'scanContinuous',
 } as const;
 
 /**

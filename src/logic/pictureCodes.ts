@@ -25,17 +25,23 @@ export interface PlacedCode {
 }
 
 /**
- * The different texts of the codes, in reading order: rows from the top, each row from the left.
+ * The codes, one for each different text, in reading order: rows from the top, each row from the left.
  * Two codes are in one row when the middle of either lies within the other's height.
  */
-export function codesInReadingOrder(codes: readonly PlacedCode[]): string[] {
+export function placedInReadingOrder<T extends PlacedCode>(codes: readonly T[]): T[] {
   const middle = (c: PlacedCode) => c.y + c.height / 2;
   const within = (c: PlacedCode, y: number) => y >= c.y && y <= c.y + c.height;
   const sorted = [...codes].sort((a, b) => {
     if (within(a, middle(b)) || within(b, middle(a))) return a.x + a.width / 2 - (b.x + b.width / 2);
     return middle(a) - middle(b);
   });
-  return [...new Set(sorted.map((c) => c.rawValue))];
+  const seen = new Set<string>();
+  return sorted.filter((c) => !seen.has(c.rawValue) && seen.add(c.rawValue));
+}
+
+/** The different texts of the codes, in reading order. */
+export function codesInReadingOrder(codes: readonly PlacedCode[]): string[] {
+  return placedInReadingOrder(codes).map((c) => c.rawValue);
 }
 
 /** A code's text on one line of a choice list: breaks as spaces, cut with … beyond `max` characters. */

@@ -4,11 +4,18 @@ import { materialIcon } from './icon';
 
 export interface ScanHistoryHandlers {
   toggle(): void;
-  choose(text: string): void;
+  choose(entry: HistoryEntry): void;
+  /** Deletes this entry alone. */
+  remove(entry: HistoryEntry): void;
+  /** Copies the whole history as text. */
+  copyAll(): void;
   clear(): void;
 }
 
-/** 扫描记录: a header that opens the list; each entry puts its text back into the field. */
+/**
+ * 扫描记录: a header that opens the list; each entry puts its text back into the field or is deleted alone;
+ * below the list, the whole history copied as text.
+ */
 export function scanHistorySection(entries: readonly HistoryEntry[], open: boolean, on: ScanHistoryHandlers): TemplateResult {
   return html`<section class="scan-history">
     <div class="scan-history-head">
@@ -25,13 +32,21 @@ export function scanHistorySection(entries: readonly HistoryEntry[], open: boole
           : html`<ol class="scan-history-list">
             ${entries.map(
               (e) => html`<li>
-                <button class="scan-history-entry" @click=${() => on.choose(e.text)}>
+                <button class="scan-history-entry" @click=${() => on.choose(e)}>
                   <span class="scan-history-text">${e.text}</span>
                   <time class="scan-history-time" datetime=${new Date(e.at).toISOString()}>${historyTime(e.at)}</time>
                 </button>
+                <button class="scan-history-remove" aria-label="删除这条记录" @click=${() => on.remove(e)}>
+                  ${materialIcon('close', 'scan-history-remove-icon')}
+                </button>
               </li>`,
             )}
-          </ol>`
+          </ol>
+          <div class="scan-history-all">
+            <button class="scan-history-copy" @click=${() => on.copyAll()}>
+              ${materialIcon('content_copy', 'scan-history-all-icon')}<span>复制全部</span>
+            </button>
+          </div>`
         : ''
     }
   </section>`;

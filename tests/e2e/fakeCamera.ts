@@ -2,15 +2,38 @@ import type { test, LaunchOptions } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeQrY4m } from '../kits/make-y4m';
+import { writeFileSync } from 'node:fs';
+import { makeQrY4m, onCanvas, y4mFromPictures } from '../kits/make-y4m';
+import { pngToRgba } from '../kits/pngPixels';
 
 type UseOptions = Parameters<typeof test.use>[0];
 
+/** A picture the fake camera shows for a number of frames (10 a second); without a picture, a white one. */
+export interface CameraScene {
+  png?: () => Promise<Uint8Array> | Uint8Array;
+  frames: number;
+}
+
+const SCENE_WIDTH = 640;
+const SCENE_HEIGHT = 480;
+
+async function writeScenes(scenes: readonly CameraScene[], file: string): Promise<void> {
+  const white = { width: 1, height: 1, data: new Uint8Array([255, 255, 255, 255]) };
+  const pictures = await Promise.all(
+    scenes.map(async (scene) => ({
+      rgba: onCanvas(scene.png ? pngToRgba(await scene.png()) : white, SCENE_WIDTH, SCENE_HEIGHT),
+      frames: scene.frames,
+    })),
+  );
+  writeFileSync(file, y4mFromPictures(pictures, SCENE_WIDTH, SCENE_HEIGHT));
+}
+
 /**
- * The config's browser with a fake camera: one that shows the code of `code`, or one whose every use is refused.
- * The video is fixed per browser launch, so a file's tests share one camera.
+ * The config's browser with a fake camera: one that shows the code of `code`, scenes played in a loop,
+ * or one whose every use is refused. The video is fixed per browser launch, so a file's (or a describe
+ * block's) tests share one camera.
  */
-export function fakeCamera(camera: { code: string } | 'refused'): UseOptions {
+export function fakeCamera(camera: { code: string } | { scenes: CameraScene[] } | 'refused'): UseOptions {
   const fixture = async ({ launchOptions }: { launchOptions: LaunchOptions }, use: (options: LaunchOptions) => Promise<void>) => {
     const dir = mkdtempSync(join(tmpdir(), 'qqx-camera-'));
     const flags = ['--use-fake-device-for-media-stream'];
@@ -18,7 +41,8 @@ export function fakeCamera(camera: { code: string } | 'refused'): UseOptions {
       flags.push('--use-fake-ui-for-media-stream=deny');
     } else {
       const video = join(dir, 'code.y4m');
-      makeQrY4m(camera.code, video, { width: 640, height: 480 });
+      if ('code' in camera) makeQrY4m(camera.code, video, { width: SCENE_WIDTH, height: SCENE_HEIGHT });
+      else await writeScenes(camera.scenes, video);
       flags.push('--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
     }
     await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...flags] });
@@ -93,3 +117,40 @@ export const fakeTorch = ({ late }: { late: boolean }): void => {
 
 /** What the page switched the fake flash to, in order. */
 export const torchSwitches = (): boolean[] => (window as unknown as { __torch: boolean[] }).__torch;
+
+/**
+ * Gives the fake camera a zoom from 1 to 5 in steps of 0.1, which Chromium's fake device lists only to
+ * pages granted pan-tilt-zoom: its video tracks list it among their capabilities and take the zoom
+ * constraint, and what the page set is kept in order.
+ */
+export const fakeZoom = (): void => {
+  const w = window as unknown as { __zoom: number[] };
+  w.__zoom = [];
+  const capabilities = MediaStreamTrack.prototype.getCapabilities;
+  MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+    const listed = capabilities.call(this);
+    return this.kind === 'video' ? { ...listed, zoom: { min: 1, max: 5, step: 0.1 } } : listed;
+  };
+  const apply = MediaStreamTrack.prototype.applyConstraints;
+  MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, constraints?: MediaTrackConstraints) {
+    const zoom = constraints?.advanced?.map((set) => (set as { zoom?: number }).zoom).find((z) => z !== undefined);
+    if (zoom === undefined) return apply.call(this, constraints);
+    w.__zoom.push(zoom);
+    return Promise.resolve();
+  };
+};
+
+/** What the page set the fake zoom to, in order. */
+export const zoomSettings = (): number[] => (window as unknown as { __zoom: number[] }).__zoom;
+
+/** Records the page's vibrations instead of making them. */
+export const watchVibrations = (): void => {
+  const w = window as unknown as { __vibrations: unknown[] };
+  w.__vibrations = [];
+  navigator.vibrate = ((pattern: unknown) => {
+    w.__vibrations.push(pattern);
+    return true;
+  }) as Navigator['vibrate'];
+};
+
+export const vibrations = (): unknown[] => (window as unknown as { __vibrations: unknown[] }).__vibrations;

@@ -58,7 +58,9 @@ function inPage(): string[] {
     ![...ancestors(el)].some((a) => a.classList.contains('ion-page-hidden'));
 
   const modals = [...document.querySelectorAll('dialog')].filter((d) => d.open && d.matches(':modal'));
-  const scope: Element = modals.at(-1) ?? document.body;
+  // The camera view covers the page whole (it is no <dialog>): only what it shows is seen.
+  const cameraView = document.querySelector('.scanner-view');
+  const scope: Element = modals.at(-1) ?? cameraView ?? document.body;
   // Toasts and the permission banner lie over the page on purpose: their own text is checked, not what they cover.
   const floating = (el: Element): boolean => el.closest('#toast-layer, .toast, .permission-banner') !== null;
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { renderQrPng } from '../../src/logic/qrImage';
-import { loadApp, openApp, settle, stored, topPage } from './helpers';
+import { loadApp, openApp, recordToasts, settle, stored, toasts, topPage } from './helpers';
 import { PICTURE_TIME, picture, repeatable } from './pictures';
 
-test.use({ permissions: ['camera'], serviceWorkers: 'block' });
+test.use({ permissions: ['camera', 'clipboard-read', 'clipboard-write'], serviceWorkers: 'block' });
 
 const scanner = (page: Page) => page.locator('qrcode-recognition-page');
 const field = (page: Page) => scanner(page).locator('.scan-result');
@@ -75,6 +75,40 @@ test.describe('scanner page: 扫描记录', () => {
     await expect(entries(page)).toHaveCount(0);
     await expect(scanner(page).locator('.scan-history-empty')).toBeVisible();
     await expect.poll(() => stored(page, 'scanHistory')).toEqual([]);
+  });
+
+  test('an entry is deleted alone, at once and for good; the field keeps its text', async ({ page }) => {
+    await seed(page, [item('甲', 3), item('乙', 2), item('丙', 1)]);
+    await openApp(page, '/qrcodeRecognition');
+    await toggle(page).click();
+    await field(page).fill('乙');
+    await scanner(page).getByRole('button', { name: '删除这条记录' }).nth(1).click();
+    await expect(texts(page)).toHaveText(['甲', '丙']);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('乙');
+    await expect.poll(() => stored(page, 'scanHistory')).toEqual([item('甲', 3), item('丙', 1)]);
+  });
+
+  test('复制全部 copies the whole history, one line per code with its time, newest first', async ({ page }) => {
+    const at = (time: string) => new Date(`2024-03-15T${time}:00+08:00`).getTime();
+    await seed(page, [
+      item('https://example.org/二', at('10:05')),
+      item('第一行\n第二行', at('09:30')),
+      item('6901234567892', at('09:01')),
+    ]);
+    await openApp(page, '/qrcodeRecognition');
+    await expect(scanner(page).getByRole('button', { name: '复制全部' })).toHaveCount(0);
+    await toggle(page).click();
+    await recordToasts(page);
+    await scanner(page).getByRole('button', { name: '复制全部' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('2024-03-15 10:05 https://example.org/二\n2024-03-15 09:30 第一行 第二行\n2024-03-15 09:01 6901234567892');
+    await expect.poll(async () => (await toasts(page)).map((t) => t.text)).toEqual(['复制成功']);
+    // Nothing to copy: no button.
+    await scanner(page).getByRole('button', { name: '清空' }).click();
+    await dialog(page).getByRole('button', { name: '清空' }).click();
+    await expect(scanner(page).getByRole('button', { name: '复制全部' })).toHaveCount(0);
   });
 
   test('keeps the last 50', async ({ page }) => {

@@ -8,6 +8,17 @@ import { pngToRgba } from './pngPixels';
 import { renderQrPng } from '../../src/logic/qrImage';
 
 export function y4mFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, frames: number): Uint8Array {
+  return y4mFromPictures([{ rgba, frames }], width, height);
+}
+
+/** A picture and for how many frames the video shows it. */
+export interface VideoScene {
+  rgba: Uint8Array | Uint8ClampedArray;
+  frames: number;
+}
+
+/** One planar YUV 4:2:0 frame of the picture. */
+function yuvFrame(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array[] {
   if (rgba.length !== width * height * 4) throw new RangeError(`expected ${width * height * 4} bytes, got ${rgba.length}`);
   const cw = Math.ceil(width / 2);
   const ch = Math.ceil(height / 2);
@@ -36,18 +47,48 @@ export function y4mFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number,
     u[c] = Math.min(255, Math.max(0, Math.round(cb[c] / count[c])));
     v[c] = Math.min(255, Math.max(0, Math.round(cr[c] / count[c])));
   }
+  return [y, u, v];
+}
+
+/** A video of scenes one after the other, at 10 frames a second; the fake camera plays it in a loop. */
+export function y4mFromPictures(scenes: readonly VideoScene[], width: number, height: number): Uint8Array {
   const header = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   const frameHeader = new TextEncoder().encode('FRAME\n');
-  const frameSize = frameHeader.length + y.length + u.length + v.length;
+  const pictures = scenes.map((scene) => [frameHeader, ...yuvFrame(scene.rgba, width, height)]);
+  const frameSize = pictures[0].reduce((n, part) => n + part.length, 0);
+  const frames = scenes.reduce((n, scene) => n + scene.frames, 0);
   const out = new Uint8Array(header.length + frames * frameSize);
   out.set(header, 0);
-  for (let f = 0, o = header.length; f < frames; f++) {
-    for (const part of [frameHeader, y, u, v]) {
-      out.set(part, o);
-      o += part.length;
+  let o = header.length;
+  scenes.forEach((scene, i) => {
+    for (let f = 0; f < scene.frames; f++) {
+      for (const part of pictures[i]) {
+        out.set(part, o);
+        o += part.length;
+      }
     }
-  }
+  });
   return out;
+}
+
+/** The picture centred on a white canvas of the video's size (cut where it is larger). */
+export function onCanvas(
+  picture: { width: number; height: number; data: Uint8Array | Uint8ClampedArray },
+  width: number,
+  height: number,
+): Uint8Array {
+  const canvas = new Uint8Array(width * height * 4).fill(255);
+  const w = Math.min(picture.width, width);
+  const h = Math.min(picture.height, height);
+  const left = Math.floor((width - w) / 2);
+  const top = Math.floor((height - h) / 2);
+  const fromLeft = Math.floor((picture.width - w) / 2);
+  const fromTop = Math.floor((picture.height - h) / 2);
+  for (let row = 0; row < h; row++) {
+    const from = ((fromTop + row) * picture.width + fromLeft) * 4;
+    canvas.set(picture.data.subarray(from, from + w * 4), ((top + row) * width + left) * 4);
+  }
+  return canvas;
 }
 
 export interface QrY4mOptions {

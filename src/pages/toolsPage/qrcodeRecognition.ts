@@ -4,7 +4,8 @@ import { live } from 'lit/directives/live.js';
 import { Db, Keys } from '../../db';
 import { applyForCameraPermission } from '../../flows/cameraPermission';
 import { copyText, showToast } from '../../functions';
-import { addToHistory, readHistory, storedHistory, type HistoryEntry } from '../../logic/scanHistory';
+import { codeKind } from '../../logic/barcodeKind';
+import { addToHistory, historyAsText, readHistory, removeFromHistory, storedHistory, type HistoryEntry } from '../../logic/scanHistory';
 import { choiceLabel } from '../../logic/pictureCodes';
 import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
@@ -15,6 +16,7 @@ import {
   prepareDecoder,
   readPictureCodes,
   UnreadablePictureError,
+  type DecodedCode,
   type ScanSettings,
 } from '../../platform/scanner';
 import { SCAN_TEXTS } from '../../platform/scanner/scanTexts';
@@ -22,6 +24,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../ui/dialog';
 import { materialIcon, toolIcon } from '../../ui/icon';
 import { Log } from '../../util/LogUtil';
+import { StoredSwitch } from '../storedSwitch';
 import { ToolPage } from '../toolPage';
 import { scanActions } from '../../ui/scanActions';
 import { scanHistorySection } from '../../ui/scanHistoryView';
@@ -37,10 +40,17 @@ const scanSettings: ScanSettings = {
   texts: { cancel: '取消', flashOn: '打开闪光灯', flashOff: '关闭闪光灯' },
 };
 
+/** A read counts unless it is a retail code whose check digit does not match its digits. */
+const goodRead = (text: string, format: string): boolean => codeKind(format, text)?.checkDigitOk !== false;
+
 @customElement('qrcode-recognition-page')
 export default class QrcodeRecognitionPage extends ToolPage {
   /** What the last scan read, as the user may have edited it. */
   @state() private scanResultText = '';
+  /** The code last read and its format: the row under the field names its kind while the field holds it. */
+  @state() private readCode: { text: string; format: string } | null = null;
+  /** The camera view's 连续扫描 switch, remembered. */
+  private readonly continuous = new StoredSwitch(this, Keys.scanContinuous, false);
   /** The WiFi password below the field is shown once tapped, until the content changes. */
   @state() private passwordShown = false;
   /** 扫描记录, newest first; read from the store when the page opens. */
@@ -83,15 +93,21 @@ export default class QrcodeRecognitionPage extends ToolPage {
     }
   }
 
-  /** A scan that read a code: into the field and on top of the history. */
-  private scanned(text: string): void {
+  /**
+   * A code read: into the field and on top of the history, felt as a short vibration. A retail code whose
+   * check digit does not match is no read (false), and changes nothing.
+   */
+  private scanned(text: string, format: string): boolean {
+    if (!goodRead(text, format)) return false;
     haptics.codeRead().catch((error: unknown) => Log.e(error));
     this.setText(text);
+    this.readCode = { text, format };
     const at = Date.now();
     void (this.historyRead ?? Promise.resolve()).then(() => {
-      this.history = addToHistory(this.history, text, at);
+      this.history = addToHistory(this.history, text, at, format);
       this.saveHistory();
     });
+    return true;
   }
 
   private saveHistory(): void {
@@ -127,8 +143,17 @@ export default class QrcodeRecognitionPage extends ToolPage {
     const scan = new AbortController();
     this.scan = scan;
     try {
-      const result = await barcodeScanner.scan({ ...scanSettings, signal: scan.signal });
-      if (result.rawContent !== '') this.scanned(result.rawContent);
+      const result = await barcodeScanner.scan({
+        ...scanSettings,
+        signal: scan.signal,
+        accept: (code) => goodRead(code.rawContent, code.format),
+        continuous: {
+          on: this.continuous.on,
+          switched: (on) => this.continuous.set(on),
+          read: (code) => void this.scanned(code.rawContent, code.format),
+        },
+      });
+      if (result.rawContent !== '') this.scanned(result.rawContent, result.format);
     } catch (error) {
       Log.e(error);
     } finally {
@@ -148,16 +173,17 @@ export default class QrcodeRecognitionPage extends ToolPage {
       if (!picture || !this.isConnected || this.readingPicture) return;
       this.readingPicture = true;
       this.pictureStatus = '';
-      const codes = await readPictureCodes(picture, scanSettings.formats, {
+      const read = await readPictureCodes(picture, scanSettings.formats, {
         onPreparing: () => (this.pictureStatus = SCAN_TEXTS.preparing),
       });
       this.pictureStatus = '';
+      const codes = read.filter((c) => goodRead(c.rawValue, c.format));
       if (codes.length === 0) {
-        showToast(this, '消息', '未识别到二维码');
+        showToast(this, '消息', read.length > 0 ? SCAN_TEXTS.badCheckDigit : '未识别到二维码');
         return;
       }
       const chosen = codes.length === 1 ? codes[0] : await this.chooseCode(codes);
-      if (chosen) this.scanned(chosen);
+      if (chosen) this.scanned(chosen.rawValue, chosen.format);
     } catch (error) {
       Log.e(error);
       if (error instanceof UnreadablePictureError) showToast(this, '消息', '图片无法读取');
@@ -167,13 +193,23 @@ export default class QrcodeRecognitionPage extends ToolPage {
     }
   }
 
-  private async chooseCode(codes: string[]): Promise<string | undefined> {
+  private async chooseCode(codes: DecodedCode[]): Promise<DecodedCode | undefined> {
     const { chooseFromSheet } = await import('../../ui/sheet');
     if (!this.isConnected) return undefined;
     return chooseFromSheet(
       `图片中有${codes.length}个二维码，请选择`,
-      codes.map((code) => ({ label: choiceLabel(code), value: code })),
+      codes.map((code) => ({ label: choiceLabel(code.rawValue), value: code })),
     );
+  }
+
+  private chooseFromHistory(entry: HistoryEntry): void {
+    this.setText(entry.text);
+    this.readCode = entry.format ? { text: entry.text, format: entry.format } : null;
+  }
+
+  private removeFromHistory(entry: HistoryEntry): void {
+    this.history = removeFromHistory(this.history, entry.text);
+    this.saveHistory();
   }
 
   private setText(text: string): void {
@@ -199,6 +235,13 @@ export default class QrcodeRecognitionPage extends ToolPage {
     launchUrl(url).catch((error: unknown) => Log.e(error));
   }
 
+  /** The kind of barcode the field holds as read (none for a QR code, or once the text is edited). */
+  private kindRow(): TemplateResult | string {
+    const code = this.readCode;
+    const kind = code && code.text === this.scanResultText ? codeKind(code.format, code.text) : null;
+    return kind ? html`<p class="scan-kind">${kind.label}</p>` : '';
+  }
+
   protected _bodyInfo(): TemplateResult {
     return html`<div class="scan-column">
       <textarea
@@ -210,6 +253,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
         .value=${live(this.scanResultText)}
         @input=${(e: Event) => this.setText((e.target as HTMLTextAreaElement).value)}
       ></textarea>
+      ${this.kindRow()}
       <div class="scan-row">
         <button class="scan-action scan-button" @click=${() => void this.doBarcodeScan()}>
           ${toolIcon(this.tool.icon, 'scan-action-icon')}<span class="scan-action-label">扫一扫</span>
@@ -232,7 +276,9 @@ export default class QrcodeRecognitionPage extends ToolPage {
       })}
       ${scanHistorySection(this.history, this.historyOpen, {
         toggle: () => (this.historyOpen = !this.historyOpen),
-        choose: (text) => this.setText(text),
+        choose: (entry) => this.chooseFromHistory(entry),
+        remove: (entry) => this.removeFromHistory(entry),
+        copyAll: () => copyText(this, historyAsText(this.history)),
         clear: () => void this.clearHistory(),
       })}
     </div>`;

@@ -5,14 +5,17 @@ import { UnavailableError } from '../runtime';
 interface CameraCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
   focusMode?: string[];
+  zoom?: { min?: number; max?: number; step?: number };
 }
 interface CameraConstraintSet extends MediaTrackConstraintSet {
   torch?: boolean;
   focusMode?: string;
+  zoom?: number;
 }
 
 function capabilities(track: MediaStreamTrack): CameraCapabilities {
-  return (track.getCapabilities?.() ?? {}) as CameraCapabilities;
+  // Older engines (Chromium before 67 in some web views) have no getCapabilities at all.
+  return (typeof track.getCapabilities === 'function' ? track.getCapabilities() : {}) as CameraCapabilities;
 }
 
 async function constraintsFor(camera: number): Promise<MediaTrackConstraints> {
@@ -56,4 +59,28 @@ export function hasTorch(track: MediaStreamTrack): boolean {
 export async function setTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
   const torch: CameraConstraintSet = { torch: on };
   await track.applyConstraints({ advanced: [torch] });
+}
+
+export interface ZoomRange {
+  min: number;
+  max: number;
+  step: number;
+  /** The zoom the camera is at now. */
+  value: number;
+}
+
+/** The camera's zoom, where it offers one that can change; null where it does not. */
+export function zoomRange(track: MediaStreamTrack): ZoomRange | null {
+  const zoom = capabilities(track).zoom;
+  const min = zoom?.min;
+  const max = zoom?.max;
+  if (typeof min !== 'number' || typeof max !== 'number' || !(max > min)) return null;
+  const step = typeof zoom?.step === 'number' && zoom.step > 0 ? zoom.step : (max - min) / 100;
+  const now = typeof track.getSettings === 'function' ? (track.getSettings() as { zoom?: number }).zoom : undefined;
+  return { min, max, step, value: typeof now === 'number' ? Math.min(max, Math.max(min, now)) : min };
+}
+
+export async function setZoom(track: MediaStreamTrack, zoom: number): Promise<void> {
+  const set: CameraConstraintSet = { zoom };
+  await track.applyConstraints({ advanced: [set] });
 }

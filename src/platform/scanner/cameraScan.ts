@@ -30,6 +30,8 @@ export async function scanWithCamera(settings: ScanSettings): Promise<ScanResult
       signal: settings.signal,
       decoderReady: decoder.state === 'ready' ? true : decoder.ready,
       decode: (frame) => decoder.decode(frame),
+      accept: settings.accept,
+      continuous: settings.continuous,
     });
   } finally {
     lease.release();

@@ -20,6 +20,30 @@ export interface ScanSettings {
    * Ends the scan with the cancelled result once aborted, as when the page that started it closes.
    */
   signal?: AbortSignal;
+  /**
+   * Whether a code read counts; one that does not (a retail code whose check digit does not match) is
+   * passed over with a word in the view, which reads on. Every code counts without it.
+   */
+  accept?(code: ScannedCode): boolean;
+  /** Offers 连续扫描 in the view; without it every scan ends with its first code. */
+  continuous?: ContinuousScan;
+}
+
+export interface ScannedCode {
+  rawContent: string;
+  format: string;
+}
+
+export interface ContinuousScan {
+  /** Whether the switch is on as the view opens. */
+  on: boolean;
+  /** The user turned the switch. */
+  switched(on: boolean): void;
+  /**
+   * A new code read while the switch is on (the same code seen again within a few seconds is not new):
+   * the view stays open and counts it. Leaving the view then ends the scan as cancelled.
+   */
+  read(code: ScannedCode): void;
 }
 
 export interface ScanResult {

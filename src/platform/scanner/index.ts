@@ -6,6 +6,9 @@ export type { BarcodeScannerService, CameraPermission, ScanResult, ScanSettings 
 export { DecoderUnavailableError, UnreadablePictureError } from './definitions';
 export type { PictureReadOptions } from './picture';
 import type { PictureReadOptions } from './picture';
+import type { DecodedCode } from './scanMessages';
+
+export type { DecodedCode } from './scanMessages';
 
 export const barcodeScanner = choose<BarcodeScannerService>(
   () => new WebBarcodeScanner(),
@@ -13,10 +16,10 @@ export const barcodeScanner = choose<BarcodeScannerService>(
 );
 
 /**
- * The different texts of the codes in a picture file, in reading order (empty: none). Decoded off the
+ * The codes in a picture file with their formats, one for each different text, in reading order (empty: none). Decoded off the
  * main thread on every platform; loaded with the first picture.
  */
-export async function readPictureCodes(picture: Blob, formats: string[] = [], options: PictureReadOptions = {}): Promise<string[]> {
+export async function readPictureCodes(picture: Blob, formats: string[] = [], options: PictureReadOptions = {}): Promise<DecodedCode[]> {
   return (await import('./picture')).readPictureCodes(picture, formats, options);
 }
 

@@ -1,4 +1,5 @@
-import { codesInReadingOrder, PICTURE_MAX_PIXELS } from '../../logic/pictureCodes';
+import { PICTURE_MAX_PIXELS, placedInReadingOrder } from '../../logic/pictureCodes';
+import type { DecodedCode } from './scanMessages';
 import { acquireDecoder } from './decoders';
 
 export interface PictureReadOptions {
@@ -7,11 +8,12 @@ export interface PictureReadOptions {
 }
 
 /**
- * The different texts of the codes in a picture file, in reading order; empty when it holds none.
+ * The codes of a picture file with their formats, one for each different text, in reading order; empty
+ * when it holds none.
  * Fails with UnreadablePictureError when the file cannot be decoded as a picture, and with
  * DecoderUnavailableError when the decoder itself cannot load.
  */
-export async function readPictureCodes(picture: Blob, formats: string[] = [], options: PictureReadOptions = {}): Promise<string[]> {
+export async function readPictureCodes(picture: Blob, formats: string[] = [], options: PictureReadOptions = {}): Promise<DecodedCode[]> {
   const lease = acquireDecoder(formats);
   const { decoder } = lease;
   try {
@@ -19,7 +21,10 @@ export async function readPictureCodes(picture: Blob, formats: string[] = [], op
       options.onPreparing?.();
       await decoder.ready;
     }
-    return codesInReadingOrder(await decoder.decodePicture(picture, PICTURE_MAX_PIXELS));
+    return placedInReadingOrder(await decoder.decodePicture(picture, PICTURE_MAX_PIXELS)).map(({ rawValue, format }) => ({
+      rawValue,
+      format,
+    }));
   } finally {
     lease.release();
   }

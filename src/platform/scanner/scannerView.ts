@@ -1,9 +1,11 @@
-import type { ScanResult, ScanTexts } from './definitions';
+import type { ContinuousScan, ScannedCode, ScanResult, ScanTexts } from './definitions';
 import { CANCELLED } from './definitions';
 import { hasTorch, setTorch, stopCamera } from './camera';
 import type { DecodedCode } from './scanMessages';
 import { Log } from '../../util/LogUtil';
 import { registerOverlay } from '../../util/overlays';
+import { continuousControl } from './scannerContinuous';
+import { zoomSlider } from './scannerZoom';
 import { SCAN_TEXTS } from './scanTexts';
 import './scannerView.css';
 
@@ -19,6 +21,10 @@ export interface ScannerViewOptions {
   decoderReady: true | Promise<void>;
   /** The first code in a frame, or null; takes over the frame. */
   decode(frame: ImageBitmap): Promise<DecodedCode | null>;
+  /** Whether a code read counts; one that does not is said in the view, which reads on. */
+  accept?(code: ScannedCode): boolean;
+  /** 连续扫描 offered in the view. */
+  continuous?: ContinuousScan;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -29,7 +35,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 
 /**
  * A full-screen camera view that reads codes until one is found (its content) or the user leaves
- * (the empty, cancelled result). Fails when the decoder does.
+ * (the empty, cancelled result); with 连续扫描 on, until the user leaves. Fails when the decoder does.
  */
 export function openScannerView(options: ScannerViewOptions): Promise<ScanResult> {
   const { stream, texts } = options;
@@ -60,7 +66,9 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
   cancel.textContent = texts.cancel;
   const torch = element('button', 'scanner-button scanner-torch');
   torch.type = 'button';
-  bar.append(cancel, torch);
+  const zoom = zoomSlider(track);
+  bar.append(zoom.element, cancel, torch);
+  const continuous = options.continuous ? continuousControl(options.continuous) : undefined;
   // What the view waits for, or why it cannot read: said where the code is aimed, and read out.
   const status = element('p', 'scanner-status');
   status.setAttribute('role', 'status');
@@ -78,6 +86,14 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
     );
   };
   root.append(video, viewfinder, status, bar);
+  if (continuous) root.append(continuous.element);
+  let statusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A word that goes again after a moment (a read that did not count). */
+  const sayBriefly = (text: string): void => {
+    showStatus(text);
+    clearTimeout(statusTimer);
+    statusTimer = setTimeout(() => showStatus(''), 2000);
+  };
 
   let torchOn = false;
   const showTorch = (): void => {
@@ -98,6 +114,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
   // picture runs, so the camera is asked again then, and once more a moment later.
   torch.hidden = true;
   const findTorch = (): void => {
+    zoom.refresh();
     if (!torch.hidden || !track || !hasTorch(track)) return;
     torch.hidden = false;
     if (options.autoFlash) switchTorch(true);
@@ -126,6 +143,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       removeEventListener('resize', fit);
       video.removeEventListener('playing', onPlaying);
       clearTimeout(lateTorchCheck);
+      clearTimeout(statusTimer);
       options.signal?.removeEventListener('abort', leave);
       video.srcObject = null;
       root.remove();
@@ -179,7 +197,12 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
           return;
         }
         const code = await options.decode(frame);
-        if (code) finish(() => resolve({ rawContent: code.rawValue, type: 'scanned', format: code.format }));
+        if (!code || !open) continue;
+        const read: ScannedCode = { rawContent: code.rawValue, format: code.format };
+        if (options.accept && !options.accept(read)) sayBriefly(SCAN_TEXTS.badCheckDigit);
+        // With 连续扫描 on the view stays open: the page hears of each new code, leaving ends as cancelled.
+        else if (continuous?.on()) continuous.read(read);
+        else finish(() => resolve({ ...read, type: 'scanned' }));
       }
     };
 
