@@ -24,7 +24,7 @@ export const Keys = {
   scanHistory: 'scanHistory',
   /** List of texts, default none: the unit converter's category last shown, then `category from to` per category used. */
   unitConverter: 'unitConverter',
-  /** Integer, default 0: the camera view's 连续扫描 switch, 1 on, 0 off. */
+  /** Integer: the camera view's 连续扫描 switch, 1 on, 0 off. */
   scanContinuous: 'scanContinuous',
 } as const;
 
@@ -39,6 +39,7 @@ export const INT_DEFAULTS = {
   workdayScheduleChecked: 0,
   passwordNoLookAlike: 0,
   qrLevel: 0,
+  scanContinuous: 0,
 } as const satisfies Partial<Record<keyof typeof Keys, number>>;
 export type IntKey = keyof typeof INT_DEFAULTS;
 

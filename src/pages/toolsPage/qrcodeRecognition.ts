@@ -50,7 +50,7 @@ export default class QrcodeRecognitionPage extends ToolPage {
   /** The code last read and its format: the row under the field names its kind while the field holds it. */
   @state() private readCode: { text: string; format: string } | null = null;
   /** The camera view's 连续扫描 switch, remembered. */
-  private readonly continuous = new StoredSwitch(this, Keys.scanContinuous, false);
+  private readonly continuous = new StoredSwitch(this, 'scanContinuous');
   /** The WiFi password below the field is shown once tapped, until the content changes. */
   @state() private passwordShown = false;
   /** 扫描记录, newest first; read from the store when the page opens. */
