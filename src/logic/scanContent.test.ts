@@ -15,6 +15,12 @@ describe('scanContent: WiFi codes', () => {
     ['WIFI:T:WPA;S:"ABCD";P:"1234abcd";;', 'ABCD', '1234abcd', 'WPA/WPA2'],
     ['WIFI:S:\\"q\\";T:WPA2-EAP;P:x;;', '"q"', 'x', 'WPA2-EAP'],
     ['WIFI:S:net;T:wpa;P:x;R:1;;', 'net', 'x', 'WPA/WPA2'],
+    // Every way phones name the same encryptions, in any case.
+    ['WIFI:S:a;T:WPA2;P:x;;', 'a', 'x', 'WPA/WPA2'],
+    ['WIFI:S:a;T:wpa/WPA2;P:x;;', 'a', 'x', 'WPA/WPA2'],
+    ['WIFI:S:a;T:WPA3;P:x;;', 'a', 'x', 'WPA3'],
+    ['WIFI:S:a;T:wep;P:x;;', 'a', 'x', 'WEP'],
+    ['WIFI:S:a;T:NOPASS;;', 'a', '', '无'],
   ])('%s', (payload, name, password, encryption) => {
     expect(scanContent(payload)).toEqual({ kind: 'wifi', name, password, encryption });
   });
