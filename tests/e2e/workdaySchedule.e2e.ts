@@ -118,3 +118,43 @@ test.describe('the workday schedule from the maker server', () => {
     expect((await kept(page))?.[1]).toBe('"t1"');
   });
 });
+
+// On the phone the app's origin is https://localhost and the server another: the conditional request needs a
+// preflight that allows both validators, and the answer's validators must be readable there.
+test("from the packaged app's origin, the file and then its 304 come through the browser's CORS checks", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // The test server is on this machine; the real one is not, so the browser's local-network question is answered yes.
+  await context.grantPermissions(['local-network-access'], { origin: 'https://localhost' });
+  await page.route('https://localhost/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>app</title>' }));
+  await page.goto('https://localhost/');
+  // While a route is set Playwright answers preflights itself: none may be left for the requests.
+  await page.unrouteAll();
+  const url = new URL(PATH, baseURL).href;
+  const ask = (headers: Record<string, string>) =>
+    page.evaluate(
+      async ({ url, headers }) => {
+        const r = await fetch(url, { headers, credentials: 'omit', referrerPolicy: 'no-referrer', cache: 'no-store', mode: 'cors' });
+        return {
+          status: r.status,
+          etag: r.headers.get('etag'),
+          lastModified: r.headers.get('last-modified'),
+          length: (await r.text()).length,
+        };
+      },
+      { url, headers },
+    );
+  const first = await ask({});
+  expect(first).toMatchObject({ status: 200, length: SHIPPED.length });
+  expect(first.etag).toMatch(/^W\/"/);
+  expect(first.lastModified).toMatch(/ GMT$/);
+  const validators = { 'if-none-match': first.etag ?? '', 'if-modified-since': first.lastModified ?? '' };
+  for (const headers of [
+    validators,
+    { 'if-none-match': validators['if-none-match'] },
+    { 'if-modified-since': validators['if-modified-since'] },
+  ])
+    expect(await ask(headers), JSON.stringify(Object.keys(headers))).toMatchObject({ status: 304, length: 0 });
+});
