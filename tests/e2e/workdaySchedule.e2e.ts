@@ -155,6 +155,6 @@ test("from the packaged app's origin, the file and then its 304 come through the
     validators,
     { 'if-none-match': validators['if-none-match'] },
     { 'if-modified-since': validators['if-modified-since'] },
-  ])
+  ] as Record<string, string>[])
     expect(await ask(headers), JSON.stringify(Object.keys(headers))).toMatchObject({ status: 304, length: 0 });
 });
