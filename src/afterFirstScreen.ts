@@ -2,12 +2,17 @@
 // start is over (pageWarmUp.ts).
 import { warmUp } from './pageWarmUp';
 import { registerServiceWorker } from './pwa';
-import { warmRoute } from './routes';
 import { toolsData } from './toolsData';
 import { loadDatePicker } from './ui/datePickerLoader';
 import { Log } from './util/LogUtil';
 
-function start(): void {
+/** What main, above the route table, hands down: the tabs' pages and one route's page to load ahead. */
+export interface Warmers {
+  warmTabs(): Promise<unknown>;
+  warmRoute(name: string): Promise<unknown>;
+}
+
+function start({ warmTabs, warmRoute }: Warmers): void {
   // The home's tools, in the grid's order.
   const tools = toolsData().flatMap((category) => category.identifiers);
   warmUp({
@@ -16,7 +21,7 @@ function start(): void {
       // element is a plain box that the page stack fills all the same.
       () => import('@ionic/core/components/ion-app.js').then((m) => m.defineCustomElement()),
       registerServiceWorker,
-      () => import('./pages/tabs').then((m) => m.warmTabs()),
+      warmTabs,
       ...tools.map((id) => () => warmRoute(`/${id}`)),
       // The date pages' picker, which their first drawing leaves out.
       loadDatePicker,
@@ -27,6 +32,6 @@ function start(): void {
 }
 
 /** Call once the tabs are set: the work starts after the next two frames, the app's home then on screen. */
-export function afterFirstScreen(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+export function afterFirstScreen(warmers: Warmers): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => start(warmers))));
 }

@@ -5,7 +5,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { afterFirstScreen } from './afterFirstScreen';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
-import { onGenerateRoute } from './routes';
+import { onGenerateRoute, warmRoute } from './routes';
 import { navAnimation } from './ui/navAnimation';
 import { showPermissionBanner } from './ui/permissionBanner';
 import { appNavigator } from './ui/navigation';
@@ -35,7 +35,7 @@ class MyApp {
     navigationBar.setColor({ color: '#000000' }).catch((error: unknown) => Log.e(error));
     new MyHomePage()
       .mount(host)
-      .then(afterFirstScreen)
+      .then(() => afterFirstScreen({ warmTabs: () => import('./pages/tabs').then((m) => m.warmTabs()), warmRoute }))
       .catch((error: unknown) => Log.e(error));
     appService.onBackButton(() => appNavigator.back(() => void appService.exitApp())).catch((error: unknown) => Log.e(error));
   }

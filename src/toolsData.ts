@@ -1,9 +1,7 @@
+import type { ToolIcon } from './ui/icon';
 import type { MaterialIconName } from './ui/materialIcons';
 
-/** An icon: a Material Icons ligature name, or a code point of the app's own font. */
-export type ToolIcon =
-  | { family: 'MaterialIcons'; name: MaterialIconName; matchTextDirection: false }
-  | { family: 'gizmoNookIcon'; codePoint: number; matchTextDirection: true };
+export type { ToolIcon };
 
 /** One tool: the only place it is named. */
 export interface Tools {

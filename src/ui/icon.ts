@@ -1,6 +1,10 @@
 import { html, type TemplateResult } from 'lit';
-import type { ToolIcon } from '../toolsData';
 import type { MaterialIconName } from './materialIcons';
+
+/** An icon: a Material Icons ligature name, or a code point of the app's own font. */
+export type ToolIcon =
+  | { family: 'MaterialIcons'; name: MaterialIconName; matchTextDirection: false }
+  | { family: 'gizmoNookIcon'; codePoint: number; matchTextDirection: true };
 
 /** A Material icon by its ligature name. */
 export function materialIcon(name: MaterialIconName, className = ''): TemplateResult {
