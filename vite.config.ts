@@ -16,7 +16,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Every browser the app runs in preloads modules itself.
   build: {
-    target: 'es2022',
+    target: 'chrome89',
     // The icon fonts (4.6 kB together) go into the page's inline styles, so no icon waits for a fetch;
     // everything else stays a file of its own.
     assetsInlineLimit: (file) => /\/src\/assets\/fonts\/[^/]+\.woff2$/.test(file.replaceAll('\\', '/')),

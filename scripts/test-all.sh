@@ -32,6 +32,8 @@ npx biome ci . || status=1
 
 echo "== type check"
 npx tsc --noEmit -p . || status=1
+echo "== the shipped code against the oldest engine's library (Chromium 89: ES2021)"
+npx tsc --noEmit -p tsconfig.floor.json || status=1
 
 echo "== runtime dependencies"
 npx tsx scripts/check-runtime-deps.ts || status=1
@@ -41,6 +43,10 @@ npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json
 
 echo "== browser tests"
 if node_modules/.bin/vite build --mode test --logLevel warn; then
+  echo "== built scripts against the oldest engine (Chromium 89)"
+  # Symbol.dispose is read by the decoder's glue code only where the engine has it.
+  npx es-check checkBrowser 'dist/**/*.js' --module --checkFeatures --browserslistQuery='chrome 89' --ignore=SymbolDispose --quiet ||
+    status=1
   npx playwright test || status=1
 else
   status=1

@@ -81,7 +81,8 @@ export async function sendFeedback(feedback: Submission, options: SendOptions = 
     });
   } catch (error) {
     const reason = controller.signal.aborted ? 'timed out' : error instanceof Error ? error.message : String(error);
-    throw new FeedbackError(`feedback request failed: ${reason}`, { cause: error });
+    // Set by hand: engines before Chromium 93 drop the constructor's cause option.
+    throw Object.assign(new FeedbackError(`feedback request failed: ${reason}`), { cause: error });
   } finally {
     clearTimeout(timer);
   }

@@ -12,6 +12,14 @@ export const SCHEDULE_TIMEOUT_MS = 15_000;
 /** Far above the real file (about 15 kB); a larger answer is not read. */
 export const SCHEDULE_MAX_CHARS = 512 * 1024;
 
+/** A signal that aborts after `ms`: AbortSignal.timeout where the engine has it (Chromium 103 on), else a timer. */
+function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), ms);
+  return controller.signal;
+}
+
 /** The file text, its ETag and its Last-Modified, as the server sent them. */
 export interface ScheduleCopy {
   text: string;
@@ -85,7 +93,7 @@ export async function refreshSchedule(deps: ScheduleDeps, inUse: ScheduleInUse):
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
-      signal: AbortSignal.timeout(SCHEDULE_TIMEOUT_MS),
+      signal: timeoutSignal(SCHEDULE_TIMEOUT_MS),
     });
     if (response.status === 304) return null;
     if (response.status !== 200) throw new Error(`workday schedule: HTTP ${response.status}`);

@@ -110,7 +110,11 @@ export function keyFor(session: string, n: number): string {
 
 /** The route name the address shows for an entry: its top named page. */
 export function topName(names: readonly (string | null)[], rootName: string): string {
-  return names.findLast((n): n is string => n !== null) ?? rootName;
+  for (let i = names.length - 1; i >= 0; i--) {
+    const name = names[i];
+    if (name !== null) return name;
+  }
+  return rootName;
 }
 
 /**
@@ -151,6 +155,8 @@ export function live(m: Pick<NavModel, 'gone' | 'waiting' | 'stack'>, s: History
 }
 
 /** One step back past the top page and the overlays over it. */
+const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
+
 function stepBack(s: HistoryEntry): number {
   return -(s.overlays + 1);
 }
@@ -177,7 +183,7 @@ export function decide(m: NavModel, event: NavEvent): Decision {
       // The top page closes through the history so the address follows; one under others is taken out alone.
       if (event.key === ROOT_KEY) return {};
       const pages = live(m, s);
-      if (pages.at(-1)?.key === event.key && s.depth > 0) return { go: stepBack(s) };
+      if (lastOf(pages)?.key === event.key && s.depth > 0) return { go: stepBack(s) };
       if (pages.some((e) => e.key === event.key)) return { gone: [event.key], reconcile: true };
       return {};
     }
@@ -194,15 +200,15 @@ export function decide(m: NavModel, event: NavEvent): Decision {
     case 'settled': {
       // The entry's top page has closed (or, without a name, cannot come back): the entry would show the same
       // pages as the one before it, and a back would seem to do nothing. Step back to one that shows what is there.
-      const top = s.keys.at(-1);
-      return s.depth > 0 && live(m, s).at(-1)?.key !== top ? { go: stepBack(s) } : {};
+      const top = lastOf(s.keys);
+      return s.depth > 0 && lastOf(live(m, s))?.key !== top ? { go: stepBack(s) } : {};
     }
   }
 }
 
 function arrive(m: NavModel, raw: unknown, hash: string): Decision {
   const last = m.entry;
-  const before = live(m, last).at(-1)?.key;
+  const before = lastOf(live(m, last))?.key;
   let s: HistoryEntry;
   let write: 'replace' | undefined;
   let counter = m.counter;
@@ -226,7 +232,7 @@ function arrive(m: NavModel, raw: unknown, hash: string): Decision {
     write = 'replace';
   }
   // Overlays belong to the page they were opened over: leaving it closes them all, a step back one.
-  const keep = live(m, s).at(-1)?.key === before ? s.overlays : 0;
+  const keep = lastOf(live(m, s))?.key === before ? s.overlays : 0;
   const close = Math.max(0, m.overlays - keep);
   const left = m.overlays - close;
   const d: Decision = { entry: s, reconcile: true };

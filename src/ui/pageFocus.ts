@@ -9,10 +9,14 @@ export function pageTitle(heading: string | null | undefined): string {
   return !name || name === APP_NAME ? APP_NAME : `${name} - ${APP_NAME}`;
 }
 
+// checkVisibility came with Chromium 105; boxes tell the same of an element under display: none.
+const shown = (el: HTMLElement): boolean =>
+  typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
+
 /** The heading of what a page shows now: in the tabs, that of the tab on screen. */
 function headingOf(page: Element): HTMLElement | undefined {
   for (const selector of ['h1', 'h2']) {
-    const found = [...page.querySelectorAll<HTMLElement>(selector)].find((h) => h.checkVisibility());
+    const found = [...page.querySelectorAll<HTMLElement>(selector)].find(shown);
     if (found) return found;
   }
   return undefined;
@@ -51,7 +55,11 @@ export function followPages(nav: HTMLElement): void {
   const openers = new WeakMap<HTMLElement, Element | null>();
   let before: HTMLElement[] = pagesOf(nav);
   let focused: Element | null = null;
-  topOf = () => pagesOf(nav).findLast((p) => !p.classList.contains('ion-page-hidden'));
+  topOf = () => {
+    const pages = pagesOf(nav);
+    for (let i = pages.length - 1; i >= 0; i--) if (!pages[i].classList.contains('ion-page-hidden')) return pages[i];
+    return undefined;
+  };
   nav.addEventListener('ionNavWillChange', () => {
     before = pagesOf(nav);
     focused = document.activeElement;
@@ -69,7 +77,7 @@ export function followPages(nav: HTMLElement): void {
     const top = topOf();
     retitle();
     // The first page of all keeps the focus where the document's start left it.
-    if (!top || top === before.at(-1) || before.length === 0) return;
+    if (!top || top === before[before.length - 1] || before.length === 0) return;
     for (const page of pages) if (!before.includes(page)) openers.set(page, focused);
     // A dialog that came up with the page (a permission question) keeps the focus it took, as does a page
     // that put it somewhere itself.

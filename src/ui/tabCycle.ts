@@ -15,7 +15,7 @@ export function cycleTab(dialog: HTMLDialogElement): void {
     if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
     const stops: FocusableElement[] = tabbable(dialog, { getShadowRoot: true });
     const first = stops[0];
-    const last = stops.at(-1);
+    const last = stops[stops.length - 1];
     if (!first || !last) return;
     const active = deepActive();
     const target = e.shiftKey ? (active === first || active === dialog ? last : undefined) : active === last ? first : undefined;

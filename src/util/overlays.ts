@@ -19,7 +19,7 @@ export function registerOverlay(close: Close): () => void {
 
 /** Closes the newest overlay; false when none is open. */
 export function closeTopOverlay(): boolean {
-  const close = open.at(-1);
+  const close = open[open.length - 1];
   if (!close) return false;
   close();
   return true;

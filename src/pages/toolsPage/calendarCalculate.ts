@@ -80,9 +80,11 @@ export default class CalendarCalculatePage extends ToolPage {
   }
 
   protected _bodyInfo(): TemplateResult {
+    // A class, not :has(.date-note), which engines before Chromium 105 lack.
+    const row = this._workdaysOpen && this._workdays ? 'calendar-row with-notes' : 'calendar-row';
     return html`<div class="calendar-body">
       <h2 class="calendar-title">日期差</h2>
-      <div class="calendar-row">
+      <div class=${row}>
         ${this._dateBox(this._dayFrom, '开始日期', () => this._pickDate('_dayFrom'))}
         ${materialIcon('remove_circle_outline', 'calendar-minus')}
         ${this._dateBox(this._dayTo, '结束日期', () => this._pickDate('_dayTo'))}
@@ -90,7 +92,7 @@ export default class CalendarCalculatePage extends ToolPage {
       <p class="calendar-result day-diff">计算结果: 相差${this._dayDiff.toString()}天</p>
 
       <h2 class="calendar-title">计算日期</h2>
-      <div class="calendar-row">
+      <div class=${row}>
         ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDate('_dateFrom'))}
         <span class="calendar-shift">
         <input

@@ -158,7 +158,7 @@ export class WorkdaysSection {
           >${schedule.first}–${schedule.last}年</span
         >；其他年份按周一至周五计算。
       </p>
-      <div class="calendar-row">
+      <div class="calendar-row with-notes">
         ${dateBox(this._from, '起始日期', () => this._pick(this._from, (d) => (this._from = d)), noteOfMicros(this._from, schedule))}
         <span class="workdays-to">至</span>
         ${dateBox(this._to, '截止日期', () => this._pick(this._to, (d) => (this._to = d)), noteOfMicros(this._to, schedule))}
@@ -167,7 +167,7 @@ export class WorkdaysSection {
       <p class="workdays-hint">含起止两天，共${days}天</p>
       ${fallbackNote(from, to, schedule)}
 
-      <div class="calendar-row workdays-shift">
+      <div class="calendar-row with-notes workdays-shift">
         ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)), noteOfMicros(this._base, schedule))}
         <span class="calendar-shift">
         <input
