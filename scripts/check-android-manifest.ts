@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENGINE_TOO_OLD_FILE } from '../src/firstScreen/engineFloor';
 
 export interface XmlElement {
   name: string;
@@ -239,8 +240,13 @@ export function checkStrings(source: string, appName: string): string[] {
 export interface CapacitorConfigJson {
   appName?: string;
   webDir?: string;
-  android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
-  server?: { androidScheme?: string; url?: string; cleartext?: boolean };
+  android?: {
+    allowMixedContent?: boolean;
+    webContentsDebuggingEnabled?: boolean;
+    minWebViewVersion?: number;
+    minHuaweiWebViewVersion?: number;
+  };
+  server?: { androidScheme?: string; url?: string; cleartext?: boolean; errorPath?: string };
 }
 
 /** The web view's settings, and the copy cap sync put into the project being the same (undefined: not checked). */
@@ -255,6 +261,11 @@ export function checkCapacitorConfig(config: CapacitorConfigJson, copied?: unkno
   // A server URL would load the app from elsewhere instead of from the package.
   if (config.server?.url !== undefined) problems.push('capacitor.config.json: server.url set');
   if (config.server?.cleartext) problems.push('capacitor.config.json: server.cleartext set');
+  // Below the floor the app cannot run: the WebView shows the build's own page that says so.
+  if (config.android?.minWebViewVersion !== 89) problems.push('capacitor.config.json: android.minWebViewVersion must be 89');
+  if (config.android?.minHuaweiWebViewVersion === undefined) problems.push('capacitor.config.json: android.minHuaweiWebViewVersion unset');
+  if (config.server?.errorPath !== ENGINE_TOO_OLD_FILE)
+    problems.push(`capacitor.config.json: server.errorPath must be ${ENGINE_TOO_OLD_FILE}`);
   if (copied !== undefined && JSON.stringify(copied) !== JSON.stringify(config))
     problems.push('android assets capacitor.config.json differs from capacitor.config.json');
   return problems;

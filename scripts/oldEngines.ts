@@ -69,18 +69,26 @@ function unpack(engine: OldEngine, folder: string): void {
   renameSync(work, folder);
 }
 
-/** The engine unpacked in the cache (fetched and unpacked first when missing), with the version it reports. */
-export async function unpackedEngine(engine: OldEngine): Promise<UnpackedEngine> {
+/** The engine's executable and environment, fetched and unpacked into the cache first when missing. */
+export function engineFiles(engine: OldEngine): { executablePath: string; env: Record<string, string> } {
   const folder = folderOf(engine);
   const executablePath = join(folder, 'chromium');
   if (!existsSync(executablePath)) unpack(engine, folder);
-  const env = runEnv(folder);
-  // These builds print no --version: the browser tells its own.
+  return { executablePath, env: runEnv(folder) };
+}
+
+/** The major version the browser reports of itself (these builds print no --version). */
+export function majorOf(version: string): number {
+  return Number(/^(\d+)\./.exec(version)?.[1]);
+}
+
+/** The engine unpacked, with the version it reports, checked against the one it should be. */
+export async function unpackedEngine(engine: OldEngine): Promise<UnpackedEngine> {
+  const { executablePath, env } = engineFiles(engine);
   const browser = await chromium.launch({ executablePath, args: ENGINE_ARGS, env: { ...process.env, ...env } });
-  const version = `HeadlessChrome/${browser.version()}`;
+  const version = browser.version();
   await browser.close();
-  const major = Number(/\/(\d+)\./.exec(version)?.[1]);
-  if (major !== engine.major) throw new Error(`${engine.pkg} reports ${version}, not Chromium ${engine.major}`);
+  if (majorOf(version) !== engine.major) throw new Error(`${engine.pkg} reports ${version}, not Chromium ${engine.major}`);
   return { ...engine, executablePath, env, version };
 }
 

@@ -31,11 +31,16 @@ if (unit) {
   }
 } else missing.push('unit');
 
-const e2e = read('test-results/e2e.json');
-if (e2e) {
-  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected;
-} else missing.push('browser');
+for (const [file, name] of [
+  ['test-results/e2e.json', 'browser'],
+  ['reports/engines.json', 'old engines'],
+]) {
+  const report = read(file);
+  if (report) {
+    passed += report.stats.expected + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected;
+  } else missing.push(name);
+}
 
 // A phase that wrote no report did not run to its end: it counts as one failure of its own.
 failed += missing.length;

@@ -24,7 +24,7 @@ echo "node $(node --version)"
 source scripts/npm-install.sh
 
 mkdir -p test-results reports
-rm -f reports/unit.json test-results/e2e.json
+rm -f reports/unit.json test-results/e2e.json reports/engines.json
 status=0
 
 echo "== lint, layer rules, import cycles and formatting"
@@ -48,6 +48,9 @@ if node_modules/.bin/vite build --mode test --logLevel warn; then
   npx es-check checkBrowser 'dist/**/*.js' --module --checkFeatures --browserslistQuery='chrome 89' --ignore=SymbolDispose --quiet ||
     status=1
   npx playwright test || status=1
+  echo "== the walk on old engines (Chromium 89, 103, 114) and the message below them (88)"
+  # Each engine is fetched into .cache/engines on first use (scripts/oldEngines.ts).
+  npx playwright test -c playwright.engines.config.ts || status=1
 else
   status=1
 fi

@@ -1,10 +1,19 @@
 // The page head's script, inlined into index.html at build time and run before the body is drawn. It picks
 // which start-up overlay the drawn first screen shows, by the start-up's own consent rule, and keeps the last
 // tap on a drawn button so the app can repeat it once its own screen is in place.
+import { ENGINE_TOO_OLD_CLASS, engineTooOldMarkup, missingFeatures, type EngineWindow } from './engineFloor';
 import { storedConsent } from './storedConsent';
 import { tapOf, writeTap } from './taps';
 
 const root = document.documentElement;
+// Before anything else: an engine below the floor gets the message in place of the first screen, and the entry
+// (which looks for the class) starts nothing.
+if (missingFeatures(window as unknown as EngineWindow).length > 0) {
+  root.className += ` ${ENGINE_TOO_OLD_CLASS}`;
+  document.addEventListener('DOMContentLoaded', () => {
+    document.body.innerHTML = engineTooOldMarkup();
+  });
+}
 let agreed = false;
 try {
   agreed = storedConsent(localStorage);

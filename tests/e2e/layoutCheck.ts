@@ -20,7 +20,13 @@ async function frameProblems(frame: Frame): Promise<string[]> {
   return frame === frame.page().mainFrame() ? problems : problems.map((p) => `${url.split('/').pop()}: ${p}`);
 }
 
-// Runs in the page: nothing outside this function is in scope there.
+/** The faults of what is on screen in the page itself (frames aside); errors of the check are not swallowed. */
+export async function pageLayoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(inPage);
+}
+
+// Runs in the page: nothing outside this function is in scope there. It also runs on the old engines the
+// app supports (Chromium 89 on), so what it uses of the page's API has to be there too.
 function inPage(): string[] {
   const SLACK = 1;
   const problems = new Set<string>();
@@ -53,14 +59,25 @@ function inPage(): string[] {
       yield* walk(child);
     }
   };
-  const shown = (el: Element): boolean =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    ![...ancestors(el)].some((a) => a.classList.contains('ion-page-hidden'));
+  const visible = (el: Element): boolean => {
+    if (typeof el.checkVisibility === 'function') return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (el.getClientRects().length === 0 || getComputedStyle(el).visibility !== 'visible') return false;
+    return ![el, ...ancestors(el)].some((a) => getComputedStyle(a).opacity === '0');
+  };
+  const shown = (el: Element): boolean => visible(el) && ![...ancestors(el)].some((a) => a.classList.contains('ion-page-hidden'));
+  const modal = (d: HTMLDialogElement): boolean => {
+    try {
+      return d.matches(':modal');
+    } catch {
+      // :modal came with Chromium 105; the app opens every dialog modally.
+      return true;
+    }
+  };
 
-  const modals = [...document.querySelectorAll('dialog')].filter((d) => d.open && d.matches(':modal'));
+  const modals = [...document.querySelectorAll('dialog')].filter((d) => d.open && modal(d));
   // The camera view covers the page whole (it is no <dialog>): only what it shows is seen.
   const cameraView = document.querySelector('.scanner-view');
-  const scope: Element = modals.at(-1) ?? cameraView ?? document.body;
+  const scope: Element = modals[modals.length - 1] ?? cameraView ?? document.body;
   // Toasts and the permission banner lie over the page on purpose: their own text is checked, not what they cover.
   const floating = (el: Element): boolean => el.closest('#toast-layer, .toast, .permission-banner') !== null;
 

@@ -4,6 +4,7 @@
 // Content Security Policy, which allows no other inline script.
 import { createHash } from 'node:crypto';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
+import { ENGINE_TOO_OLD_FILE, engineTooOldPage } from '../engineFloor.js';
 
 /** Where the build puts the hashes of the page's inline scripts, beside index.html. */
 export const SCRIPT_HASHES_FILE = 'page-script-hashes.json';
@@ -15,7 +16,8 @@ export async function headScript(entry: string): Promise<string> {
     logLevel: 'silent',
     build: {
       write: false,
-      target: 'es2022',
+      // It has to run on engines far below the app's floor too, to say that they are.
+      target: 'es2015',
       minify: true,
       lib: { entry, formats: ['iife'], name: 'firstScreenHead' },
       rolldownOptions: { output: { name: undefined } },
@@ -71,6 +73,7 @@ export function firstScreenHtml(options: { head: string }): Plugin {
         }
         css.clear();
         if (styles.includes('</style')) throw new Error('the entry styles cannot be inlined');
+        this.emitFile({ type: 'asset', fileName: ENGINE_TOO_OLD_FILE, source: engineTooOldPage() });
         this.emitFile({ type: 'asset', fileName: SCRIPT_HASHES_FILE, source: `${JSON.stringify({ script: [scriptHash(head)] })}\n` });
       },
     },

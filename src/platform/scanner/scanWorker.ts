@@ -37,10 +37,20 @@ class UnreadablePicture extends Error {}
  * The picture's pixels on white, as a gallery shows a see-through picture, scaled down to the decoding
  * budget; the EXIF rotation applied.
  */
+async function bitmapOf(picture: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+  }
+  // Engines before Chromium 114 know no 'from-image' and refuse the options; their default turns by EXIF too.
+  return createImageBitmap(picture);
+}
+
 async function picturePixels(picture: Blob, maxPixels: number): Promise<ImageData> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+    bitmap = await bitmapOf(picture);
   } catch (error) {
     throw new UnreadablePicture(String(error));
   }
