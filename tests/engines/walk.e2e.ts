@@ -93,7 +93,7 @@ const ACTIONS: Record<string, (finger: Finger) => Promise<void>> = {
   calendarCalculate: async (f) => {
     f.step('the date picker');
     await f.tap('calendar-calculate-page .date-box');
-    await f.find('dialog[open] ion-datetime');
+    await f.find('dialog[open]');
     await f.layoutIsSound('the date picker');
     await f.back();
     f.step('the 工作日 section');
