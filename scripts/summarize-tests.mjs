@@ -1,4 +1,4 @@
-// Prints one closing line over the unit and browser test reports. Unit failures are named again above it,
+// Prints one closing line over the unit, browser and old-engine test reports. Unit failures are named again above it,
 // with their first error line: CI keeps only the log's tail, and Vitest's own list of them is far above it
 // (Playwright's list of its failures ends its output).
 import { existsSync, readFileSync } from 'node:fs';

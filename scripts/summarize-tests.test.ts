@@ -8,27 +8,33 @@ import { afterEach, describe, expect, it } from 'vitest';
 const SCRIPT = fileURLToPath(new URL('./summarize-tests.mjs', import.meta.url));
 const unit = { numPassedTests: 7, numFailedTests: 0, testResults: [] };
 const browser = { stats: { expected: 3, flaky: 1, unexpected: 0 } };
+const engines = { stats: { expected: 5, unexpected: 0 } };
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function summarize(reports: { unit?: object; browser?: object }): Promise<{ code: number; stdout: string }> {
+type Reports = { unit?: object; browser?: object; engines?: object };
+
+function summarize(reports: Reports): Promise<{ code: number; stdout: string }> {
   dir = mkdtempSync(join(tmpdir(), 'qqx-summary-'));
   mkdirSync(join(dir, 'reports'));
   mkdirSync(join(dir, 'test-results'));
   if (reports.unit) writeFileSync(join(dir, 'reports/unit.json'), JSON.stringify(reports.unit));
   if (reports.browser) writeFileSync(join(dir, 'test-results/e2e.json'), JSON.stringify(reports.browser));
+  if (reports.engines) writeFileSync(join(dir, 'reports/engines.json'), JSON.stringify(reports.engines));
   return new Promise((resolve) =>
     execFile(process.execPath, [SCRIPT], { cwd: dir }, (error, stdout) => resolve({ code: error ? Number(error.code) : 0, stdout })),
   );
 }
 
 describe('the closing line', () => {
-  it.each<[string, { unit?: object; browser?: object }, string, number]>([
-    ['both reports', { unit, browser }, '11 passed, 0 failed', 0],
-    ['no browser report: that phase counts as failed', { unit }, '7 passed, 1 failed', 1],
-    ['no report at all', {}, '0 passed, 2 failed', 1],
-    ['a failed browser test', { unit, browser: { stats: { expected: 3, unexpected: 2 } } }, '10 passed, 2 failed', 1],
+  it.each<[string, Reports, string, number]>([
+    ['every report', { unit, browser, engines }, '16 passed, 0 failed', 0],
+    ['no browser report: that phase counts as failed', { unit, engines }, '12 passed, 1 failed', 1],
+    ['no old-engine report: that phase counts as failed', { unit, browser }, '11 passed, 1 failed', 1],
+    ['no report at all', {}, '0 passed, 3 failed', 1],
+    ['a failed browser test', { unit, browser: { stats: { expected: 3, unexpected: 2 } }, engines }, '15 passed, 2 failed', 1],
+    ['a failed old-engine test', { unit, browser, engines: { stats: { expected: 4, unexpected: 1 } } }, '15 passed, 1 failed', 1],
   ])('%s', async (_name, reports, line, code) => {
     const result = await summarize(reports);
     expect(result.stdout.trim().split('\n').at(-1)).toBe(line);
