@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { dateText, dayDifference, parseDayCount, shiftDate, todayMidnight } from '../../logic/dates';
 import { dateBox } from '../../ui/dateBox';
 import { pickDate } from '../../ui/datePickerLoader';
 import { materialIcon } from '../../ui/icon';
+import { shiftControl } from '../../ui/shiftControl';
 import { ToolPage } from '../toolPage';
 import type * as Workdays from './calendarWorkdays';
 import './calendarCalculate.css';
@@ -18,7 +18,6 @@ export default class CalendarCalculatePage extends ToolPage {
   @state() private _dayTo: bigint = this._dayFrom;
   @state() private _dayDiff = 0n;
   @state() private _dateFrom: bigint = this._dayFrom;
-  @state() private _signText = '加';
   @state() private _isAdd = true;
   @state() private _dateResult = dateText(this._dateFrom);
   @state() private _dayCountText = '0';
@@ -49,15 +48,14 @@ export default class CalendarCalculatePage extends ToolPage {
     this.requestUpdate();
   }
 
-  private _onSwitch(e: Event): void {
-    this._isAdd = (e.target as HTMLInputElement).checked;
-    this._signText = this._isAdd ? '加' : '减';
+  private _onSwitch(isAdd: boolean): void {
+    this._isAdd = isAdd;
     this._dateChange();
     this.requestUpdate();
   }
 
-  private _onDayCount(e: Event): void {
-    this._dayCountText = (e.target as HTMLInputElement).value;
+  private _onDayCount(text: string): void {
+    this._dayCountText = text;
     this._dateChange();
     this.requestUpdate();
   }
@@ -94,27 +92,15 @@ export default class CalendarCalculatePage extends ToolPage {
       <h2 class="calendar-title">计算日期</h2>
       <div class=${row}>
         ${this._dateBox(this._dateFrom, '基准日期', () => this._pickDate('_dateFrom'))}
-        <span class="calendar-shift">
-        <input
-          class="md-switch sign-switch"
-          type="checkbox"
-          role="switch"
-          aria-label="加减"
-          .checked=${live(this._isAdd)}
-          @change=${this._onSwitch}
-        />
-        <span class="sign-text">${this._signText}</span>
-        <input
-          class="day-count"
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          aria-label="天数"
-          .value=${live(this._dayCountText)}
-          @input=${this._onDayCount}
-        />
-        <span class="day-unit">天</span>
-        </span>
+        ${shiftControl({
+          switchLabel: '加减',
+          countLabel: '天数',
+          unit: '天',
+          isAdd: this._isAdd,
+          countText: this._dayCountText,
+          onSign: (isAdd) => this._onSwitch(isAdd),
+          onCount: (text) => this._onDayCount(text),
+        })}
       </div>
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
       ${

@@ -2,7 +2,6 @@
 // Loaded when the section is first opened, with the holiday data; opening it also looks for a newer
 // schedule (once a day, after consent), which replaces the one shown when it comes.
 import { html, nothing, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { refreshSchedule, scheduleDeps, scheduleInUse } from '../../flows/workdaySchedule';
 import { type CivilDate, dateText, localDate, localMidnightOf, parseDateText, todayMidnight } from '../../logic/dates';
 import { shiftMonth, type YearMonth } from '../../logic/monthCalendar';
@@ -11,6 +10,7 @@ import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, y
 import { dateBox } from '../../ui/dateBox';
 import { Log } from '../../util/LogUtil';
 import { pickDate } from '../../ui/datePickerLoader';
+import { shiftControl } from '../../ui/shiftControl';
 import { monthView } from '../../ui/monthView';
 import './calendarWorkdays.css';
 
@@ -110,13 +110,13 @@ export class WorkdaysSection {
     }
   }
 
-  private _onSwitch(e: Event): void {
-    this._isAdd = (e.target as HTMLInputElement).checked;
+  private _onSwitch(isAdd: boolean): void {
+    this._isAdd = isAdd;
     this.host.requestUpdate();
   }
 
-  private _onCount(e: Event): void {
-    this._countText = (e.target as HTMLInputElement).value;
+  private _onCount(text: string): void {
+    this._countText = text;
     this.host.requestUpdate();
   }
 
@@ -169,27 +169,15 @@ export class WorkdaysSection {
 
       <div class="calendar-row with-notes workdays-shift">
         ${dateBox(this._base, '起算日期', () => this._pick(this._base, (d) => (this._base = d)), noteOfMicros(this._base, schedule))}
-        <span class="calendar-shift">
-        <input
-          class="md-switch sign-switch"
-          type="checkbox"
-          role="switch"
-          aria-label="工作日加减"
-          .checked=${live(this._isAdd)}
-          @change=${(e: Event) => this._onSwitch(e)}
-        />
-        <span class="sign-text">${this._isAdd ? '加' : '减'}</span>
-        <input
-          class="day-count"
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          aria-label="工作日天数"
-          .value=${live(this._countText)}
-          @input=${(e: Event) => this._onCount(e)}
-        />
-        <span class="day-unit">个工作日</span>
-        </span>
+        ${shiftControl({
+          switchLabel: '工作日加减',
+          countLabel: '工作日天数',
+          unit: '个工作日',
+          isAdd: this._isAdd,
+          countText: this._countText,
+          onSign: (isAdd) => this._onSwitch(isAdd),
+          onCount: (text) => this._onCount(text),
+        })}
       </div>
       ${
         'date' in shift
