@@ -45,9 +45,7 @@ for (const [file, name] of [
 // A phase that wrote no report did not run to its end: it counts as one failure of its own.
 failed += missing.length;
 // So does each check that has no report (lint, type checks, the build), named by the test command.
-const checks = existsSync('reports/checks-failed.txt')
-  ? readFileSync('reports/checks-failed.txt', 'utf8').split('\n').filter(Boolean)
-  : [];
+const checks = existsSync('reports/checks-failed.txt') ? readFileSync('reports/checks-failed.txt', 'utf8').split('\n').filter(Boolean) : [];
 failed += checks.length;
 if (checks.length) console.log(`failed checks: ${checks.join(', ')}`);
 if (failures.length) console.log(`failed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
