@@ -2,6 +2,7 @@ import type { Choice } from './choice';
 import { registerOverlay } from '../util/overlays';
 import { closeModal, showModal } from './modal';
 import { MODAL_FRAME } from './modalFrame';
+import { titledBox } from './titledBox';
 
 export interface ModalHandle<T> {
   /** Closes the modal with a result. */
@@ -65,17 +66,14 @@ export function showDialog<T>(options: {
   actions: Choice<T>[];
   backdropDismiss?: boolean;
 }): Promise<T | undefined> {
-  const box = document.createElement('div');
-  box.className = 'alert-box';
-  const title = document.createElement('h2');
-  title.className = 'alert-title';
-  title.textContent = options.title;
-  const text = document.createElement('p');
-  text.className = 'alert-content';
-  text.textContent = options.content;
   const row = document.createElement('div');
   row.className = 'alert-actions';
-  box.append(title, text, row);
+  const box = titledBox(
+    'alert-box',
+    { tag: 'h2', className: 'alert-title', text: options.title },
+    { tag: 'p', className: 'alert-content', text: options.content },
+    row,
+  );
   const modal = openModal<T>(box, { backdropDismiss: options.backdropDismiss ?? true, label: options.title });
   for (const action of options.actions) {
     const button = document.createElement('button');

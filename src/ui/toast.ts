@@ -2,6 +2,7 @@
 // unless it reports what closed the page (a sent form's thanks): that one is shown over the page below.
 
 import { keepOnTop } from './topLayer';
+import { titledBox } from './titledBox';
 
 export const TOAST_MS = 1000;
 
@@ -41,15 +42,11 @@ async function run(): Promise<void> {
   try {
     for (let next = queue.shift(); next; next = queue.shift()) {
       if (!next.context.isConnected && !next.outlivesPage) continue;
-      const box = document.createElement('div');
-      box.className = 'toast';
-      const title = document.createElement('div');
-      title.className = 'toast-title';
-      title.textContent = next.title;
-      const text = document.createElement('div');
-      text.className = 'toast-text';
-      text.textContent = next.text;
-      box.append(title, text);
+      const box = titledBox(
+        'toast',
+        { tag: 'div', className: 'toast-title', text: next.title },
+        { tag: 'div', className: 'toast-text', text: next.text },
+      );
       layer().append(box);
       // Not a CSS animation: lifting the layer over a new modal would start one again.
       box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, easing: 'ease-out' });
