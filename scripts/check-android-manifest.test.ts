@@ -207,13 +207,13 @@ describe('plugin registration check', () => {
 
   it('finds a plugin the platform layer imports that the project does not build', () => {
     const { imported } = platformPluginUse([
-      `import { Share } from '@capacitor/share';\nimport { registerPlugin } from '@capacitor/core';`,
+      `import { Toast } from '@capacitor/toast';\nimport { registerPlugin } from '@capacitor/core';`,
     ]);
-    expect(imported).toEqual(['@capacitor/share']);
+    expect(imported).toEqual(['@capacitor/toast']);
     expect(checkPluginRegistration({ pluginsJson, settingsGradle, buildGradle, imported })).toEqual([
-      'plugin @capacitor/share: not in capacitor.plugins.json',
-      'plugin @capacitor/share: not in capacitor.settings.gradle',
-      'plugin @capacitor/share: not in app/capacitor.build.gradle',
+      'plugin @capacitor/toast: not in capacitor.plugins.json',
+      'plugin @capacitor/toast: not in capacitor.settings.gradle',
+      'plugin @capacitor/toast: not in app/capacitor.build.gradle',
     ]);
   });
 

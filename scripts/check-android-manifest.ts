@@ -281,6 +281,7 @@ export const REQUIRED_PLUGINS = [
   '@capacitor/filesystem',
   '@capacitor/haptics',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capacitor-community/media',
 ];
 

@@ -39,6 +39,7 @@ export const MATERIAL_ICONS = [
   'send',
   'settings',
   'settings_suggest',
+  'share',
   'stacked_bar_chart',
   'straighten',
   'support_agent',

@@ -9,12 +9,14 @@ export interface ScanHistoryHandlers {
   remove(entry: HistoryEntry): void;
   /** Copies the whole history as text. */
   copyAll(): void;
+  /** Shares it as text; absent where the device cannot share. */
+  share?(): void;
   clear(): void;
 }
 
 /**
  * 扫描记录: a header that opens the list; each entry puts its text back into the field or is deleted alone;
- * below the list, the whole history copied as text.
+ * below the list, the whole history copied or shared as text.
  */
 export function scanHistorySection(entries: readonly HistoryEntry[], open: boolean, on: ScanHistoryHandlers): TemplateResult {
   return html`<section class="scan-history">
@@ -46,6 +48,13 @@ export function scanHistorySection(entries: readonly HistoryEntry[], open: boole
             <button class="scan-history-copy" @click=${() => on.copyAll()}>
               ${materialIcon('content_copy', 'scan-history-all-icon')}<span>复制全部</span>
             </button>
+            ${
+              on.share
+                ? html`<button class="scan-history-share" @click=${() => on.share?.()}>
+                  ${materialIcon('share', 'scan-history-all-icon')}<span>分享</span>
+                </button>`
+                : ''
+            }
           </div>`
         : ''
     }

@@ -111,6 +111,39 @@ test.describe('scanner page: 扫描记录', () => {
     await expect(scanner(page).getByRole('button', { name: '复制全部' })).toHaveCount(0);
   });
 
+  test('分享 hands the whole history to the share sheet where the browser has one, and is absent where it has not', async ({ page }) => {
+    const at = (time: string) => new Date(`2024-03-15T${time}:00+08:00`).getTime();
+    await seed(page, [item('https://example.org/二', at('10:05')), item('6901234567892', at('09:01'))]);
+    await openApp(page, '/qrcodeRecognition');
+    await toggle(page).click();
+    await expect(scanner(page).getByRole('button', { name: '复制全部' })).toBeVisible();
+    // This browser has no Web Share.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await expect(scanner(page).getByRole('button', { name: '分享' })).toHaveCount(0);
+
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: ShareData[] };
+      w.__shared = [];
+      navigator.share = async (data?: ShareData) => {
+        w.__shared.push(data ?? {});
+        // The second time the user closes the sheet without sharing.
+        if (w.__shared.length > 1) throw new DOMException('Share canceled', 'AbortError');
+      };
+    });
+    await page.reload();
+    await settle(page);
+    await recordToasts(page);
+    await toggle(page).click();
+    for (let i = 0; i < 2; i++) await scanner(page).getByRole('button', { name: '分享' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    await expect.poll(shared).toHaveLength(2);
+    expect((await shared())[0]).toEqual({
+      title: '扫描记录',
+      text: '2024-03-15 10:05 https://example.org/二\n2024-03-15 09:01 6901234567892',
+    });
+    expect(await toasts(page)).toEqual([]);
+  });
+
   test('keeps the last 50', async ({ page }) => {
     await seed(
       page,
@@ -146,6 +179,22 @@ test.describe('scanner page: 扫描记录', () => {
       expect(await stored(page, 'collectToolsList')).toEqual(['password']);
     });
   }
+
+  test('picture: the history opened at 360 px where the phone can share', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await repeatable(page);
+    await page.addInitScript(() => {
+      navigator.share = async () => undefined;
+    });
+    await seed(page, [
+      item('https://example.com/qqx?a=1&b=中文', new Date('2024-03-14T18:05:00+08:00').getTime()),
+      JSON.stringify({ text: '9780306406157', at: new Date('2024-03-02T08:30:00+08:00').getTime(), format: 'ean_13' }),
+    ]);
+    await openApp(page, '/qrcodeRecognition');
+    await toggle(page).click();
+    await expect(scanner(page).getByRole('button', { name: '分享' })).toBeVisible();
+    await picture(page, 'scanHistoryShare-360.png');
+  });
 
   test('picture: the history opened', async ({ page }) => {
     await repeatable(page);

@@ -9,6 +9,7 @@ import { addToHistory, historyAsText, readHistory, removeFromHistory, storedHist
 import { choiceLabel } from '../../logic/pictureCodes';
 import { scanContent } from '../../logic/scanContent';
 import { picturePicker } from '../../platform/picturePicker';
+import { shareService } from '../../platform/share';
 import { haptics } from '../../platform/haptics';
 import {
   barcodeScanner,
@@ -64,6 +65,8 @@ export default class QrcodeRecognitionPage extends ToolPage {
   private readingPicture = false;
   /** Below the buttons while a picked picture waits for the decoder, or when the decoder cannot load. */
   @state() private pictureStatus = '';
+  /** Whether 扫描记录 can be handed to another app. */
+  @state() private canShare = false;
   /** Lets go of the decoder loaded for this page. */
   private releaseDecoder?: () => void;
 
@@ -73,6 +76,10 @@ export default class QrcodeRecognitionPage extends ToolPage {
     if (this.permissionAsked) return;
     this.permissionAsked = true;
     this.historyRead = this.readHistory();
+    shareService.canShare().then(
+      (can) => (this.canShare = can),
+      (error: unknown) => Log.e(error),
+    );
     void this.applyForPermission();
   }
 
@@ -279,6 +286,9 @@ export default class QrcodeRecognitionPage extends ToolPage {
         choose: (entry) => this.chooseFromHistory(entry),
         remove: (entry) => this.removeFromHistory(entry),
         copyAll: () => copyText(this, historyAsText(this.history)),
+        share: this.canShare
+          ? () => shareService.shareText({ title: '扫描记录', text: historyAsText(this.history) }).catch((error: unknown) => Log.e(error))
+          : undefined,
         clear: () => void this.clearHistory(),
       })}
     </div>`;
