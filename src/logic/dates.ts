@@ -55,6 +55,13 @@ export function civilFromDays(days: number): CivilDate {
   return { year: month <= 2 ? yoe + era * 400 + 1 : yoe + era * 400, month, day };
 }
 
+const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+/** 「星期一」 … 「星期日」. */
+export function weekdayText(date: CivilDate): string {
+  return WEEKDAY_NAMES[(((daysFromCivil(date) + 4) % 7) + 7) % 7];
+}
+
 function floorDiv(a: bigint, b: bigint): bigint {
   const q = a / b;
   return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;

@@ -5,15 +5,13 @@
 // the newest copy it has.
 
 import { lunarText } from './chineseCalendar';
-import { type CivilDate, civilFromDays, daysFromCivil, parseDayCount } from './dates';
+import { type CivilDate, civilFromDays, daysFromCivil, parseDayCount, weekdayText } from './dates';
 import { hasScheduleIn, SHIPPED_SCHEDULE, type Schedule, type ScheduledDay, scheduledDayIn } from './workdaySchedule';
 
 export type { Schedule } from './workdaySchedule';
 
 /** The farthest computed date either way from 1970-01-01, as for the day shift: 100 000 000 days. */
 const MAX_DAYS = 100_000_000;
-
-const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 /** 0 for Sunday … 6 for Saturday, of a day number (1970-01-01, day 0, was a Thursday). */
 function weekdayOfDay(day: number): number {
@@ -27,10 +25,7 @@ function isWorkdayNumber(schedule: Schedule, day: number): boolean {
   return entry === undefined ? isMonToFri(weekdayOfDay(day)) : !entry.off;
 }
 
-/** 「星期一」 … 「星期日」. */
-export function weekdayText(date: CivilDate): string {
-  return WEEKDAY_NAMES[weekdayOfDay(daysFromCivil(date))];
-}
+export { weekdayText } from './dates';
 
 export function isWorkday(date: CivilDate, schedule: Schedule = SHIPPED_SCHEDULE): boolean {
   return isWorkdayNumber(schedule, daysFromCivil(date));

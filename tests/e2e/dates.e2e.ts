@@ -19,41 +19,41 @@ async function openCalculator(page: Page, now: string): Promise<Locator> {
 /** Opens the calendar from a date box and waits until it can be used. */
 async function openPicker(page: Page, box: string): Promise<Locator> {
   await topPage(page).getByRole('button', { name: box }).click();
-  const datetime = page.locator('.date-picker ion-datetime.datetime-ready');
-  await expect(datetime).toBeVisible();
+  const picker = page.locator('.date-picker');
+  await expect(picker.locator('.month-day').first()).toBeVisible();
   await settle(page);
-  return datetime;
+  return picker;
 }
 
-async function shownMonth(datetime: Locator): Promise<[number, number]> {
-  const text = (await datetime.locator('.calendar-month-year-toggle #toggle-wrapper').textContent()) ?? '';
+const dayCell = (picker: Locator, [y, m, d]: Ymd) => picker.locator(`.month-day[data-date="${y}-${m}-${d}"]`);
+
+async function shownMonth(picker: Locator): Promise<[number, number]> {
+  const text = (await picker.locator('.date-picker-month').textContent()) ?? '';
   const m = /(\d+)年(\d+)月/.exec(text);
   if (!m) throw new Error(`no month shown: ${text}`);
   return [Number(m[1]), Number(m[2])];
 }
 
 /** The day the calendar has selected, as it opened or after a tap. */
-async function selectedDay(datetime: Locator): Promise<Ymd> {
-  const day = datetime.locator('.calendar-day.calendar-day-active');
+async function selectedDay(picker: Locator): Promise<Ymd> {
+  const day = picker.locator('.month-day[aria-selected="true"]');
   await expect(day).toHaveCount(1);
-  return Promise.all(['data-year', 'data-month', 'data-day'].map(async (a) => Number(await day.getAttribute(a)))) as Promise<Ymd>;
+  return ((await day.getAttribute('data-date')) ?? '').split('-').map(Number) as Ymd;
 }
 
-/** Goes month by month with the calendar's own arrows, then taps the day. */
-async function tapDay(datetime: Locator, [y, m, d]: Ymd): Promise<void> {
-  for (;;) {
-    const [sy, sm] = await shownMonth(datetime);
-    const steps = (y - sy) * 12 + (m - sm);
-    if (steps === 0) break;
-    const toggle = datetime.locator('.calendar-month-year-toggle #toggle-wrapper');
-    const before = (await toggle.textContent()) ?? '';
-    // The calendar drops an arrow tap while its previous month scroll is still running; tap again then.
-    await expect(async () => {
-      await datetime.locator(steps < 0 ? '[part~="previous-button"]' : '[part~="next-button"]').click();
-      await expect(toggle).not.toHaveText(before, { timeout: 1000 });
-    }).toPass();
+/** Goes to the day's month (a near one with the arrows, a far one through the year and month choice), then taps the day. */
+async function tapDay(picker: Locator, [y, m, d]: Ymd): Promise<void> {
+  const [sy, sm] = await shownMonth(picker);
+  const steps = (y - sy) * 12 + (m - sm);
+  if (Math.abs(steps) > 2) {
+    await picker.locator('.date-picker-month').click();
+    await picker.getByRole('button', { name: `${y}年`, exact: true }).click();
+    await picker.getByRole('button', { name: `${m}月`, exact: true }).click();
+  } else {
+    for (let i = 0; i < Math.abs(steps); i++) await picker.getByRole('button', { name: steps < 0 ? '上个月' : '下个月' }).click();
   }
-  await datetime.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  expect(await shownMonth(picker)).toEqual([y, m]);
+  await dayCell(picker, [y, m, d]).click();
 }
 
 async function confirmPicker(page: Page): Promise<void> {
@@ -69,7 +69,7 @@ async function pick(page: Page, box: string, day: Ymd): Promise<void> {
 const boxText = (calc: Locator, box: string) => calc.getByRole('button', { name: box }).locator('.date-box-text');
 /** The weekday and lunar line under a date box. */
 const noteOf = (calc: Locator, box: string) =>
-  calc.locator('.date-cell', { has: calc.page().getByRole('button', { name: box, exact: true }) }).locator('.date-note');
+  calc.locator('.date-cell', { has: calc.page().getByRole('button', { name: new RegExp(`^${box} `) }) }).locator('.date-note');
 
 test.describe('date calculator in Shanghai', () => {
   // 01:00 in Shanghai is still the day before in UTC, so a UTC "today" would show.
@@ -103,11 +103,15 @@ test.describe('date calculator in Shanghai', () => {
   test('picking start and end in the calendar gives a signed day count; each box opens on its own date', async ({ page }) => {
     const calc = await openCalculator(page, NOW);
     let picker = await openPicker(page, START);
-    await expect(picker).toHaveAttribute('locale', 'zh-CN');
-    await expect(picker).toHaveAttribute('min', '1990-01-01');
-    await expect(picker).toHaveAttribute('max', '2050-01-01');
+    await expect(picker.locator('.date-picker-day')).toHaveText('3月15日周五');
+    await expect(picker.locator('.month-weekday')).toHaveText(['一', '二', '三', '四', '五', '六', '日']);
     expect(await selectedDay(picker)).toEqual([2024, 3, 15]);
+    await expect(picker.locator('.month-day[aria-current="date"]')).toHaveAttribute('data-date', '2024-3-15');
     await tapDay(picker, [2024, 3, 10]);
+    // A tap selects; only 确定 takes the day.
+    await expect(picker.locator('.date-picker-day')).toHaveText('3月10日周日');
+    expect(await selectedDay(picker)).toEqual([2024, 3, 10]);
+    await expect(picker.locator('.month-day[aria-current="date"]')).toHaveAttribute('data-date', '2024-3-15');
     await confirmPicker(page);
     await expect(boxText(calc, START)).toHaveText('2024-3-10');
     await expect(calc.locator('.day-diff')).toHaveText('计算结果: 相差5天');
@@ -129,8 +133,6 @@ test.describe('date calculator in Shanghai', () => {
   });
 
   test('across months and years: navigating back to 2023-2-28 gives the difference to 2023-3-1', async ({ page }) => {
-    // Thirteen month scrolls there and twelve back: slow on a busy machine, however correct.
-    test.slow();
     const calc = await openCalculator(page, NOW);
     await pick(page, START, [2023, 2, 28]);
     await pick(page, END, [2023, 3, 1]);
@@ -230,15 +232,33 @@ test.describe('date calculator in Shanghai', () => {
   test('the calendar stops at 1990-01-01', async ({ page }) => {
     await openCalculator(page, '1990-01-20T12:00:00+08:00');
     const picker = await openPicker(page, START);
-    await expect(picker.locator('.calendar-day[data-year="1990"][data-month="1"][data-day="1"]')).toBeEnabled();
-    await expect(picker.locator('[part~="previous-button"]')).toHaveAttribute('disabled', '');
+    await expect(dayCell(picker, [1990, 1, 1])).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(picker.getByRole('button', { name: '上个月' })).toBeDisabled();
+    // The year list starts at 1990, and the keys stop at its first day.
+    await dayCell(picker, [1990, 1, 3]).click();
+    await page.keyboard.press('PageUp');
+    await expect(dayCell(picker, [1990, 1, 1])).toBeFocused();
+    await page.keyboard.press('Enter');
+    expect(await selectedDay(picker)).toEqual([1990, 1, 1]);
+    await picker.locator('.date-picker-month').click();
+    await expect(picker.locator('.date-picker-choice').first()).toHaveText('1990年');
   });
 
   test('the calendar stops at 2050-01-01; a computed date may lie beyond it', async ({ page }) => {
     const calc = await openCalculator(page, '2049-12-20T12:00:00+08:00');
     const picker = await openPicker(page, START);
     await tapDay(picker, [2050, 1, 1]);
-    await expect(picker.locator('.calendar-day[data-year="2050"][data-month="1"][data-day="2"]')).toBeDisabled();
+    await expect(dayCell(picker, [2050, 1, 2])).toHaveAttribute('aria-disabled', 'true');
+    // A day past the end cannot be chosen.
+    await dayCell(picker, [2050, 1, 2]).click({ force: true });
+    expect(await selectedDay(picker)).toEqual([2050, 1, 1]);
+    await expect(picker.getByRole('button', { name: '下个月' })).toBeDisabled();
+    await picker.locator('.date-picker-month').click();
+    await expect(picker.locator('.date-picker-choice').last()).toHaveText('2050年');
+    await picker.getByRole('button', { name: '2050年', exact: true }).click();
+    await expect(picker.getByRole('button', { name: '1月', exact: true })).toBeEnabled();
+    await expect(picker.getByRole('button', { name: '2月', exact: true })).toBeDisabled();
+    await picker.getByRole('button', { name: '1月', exact: true }).click();
     await confirmPicker(page);
     await expect(boxText(calc, START)).toHaveText('2050-1-1');
     await calc.locator('.day-count').fill('365');

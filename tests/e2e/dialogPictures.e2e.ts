@@ -40,7 +40,7 @@ test.describe('dialog pictures', () => {
     await page.clock.setFixedTime(new Date('2024-03-15T10:00:00+08:00'));
     await openApp(page, '/calendarCalculate');
     await topPage(page).getByRole('button', { name: '开始日期' }).click();
-    await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+    await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
     await settle(page);
     await expect(page).toHaveScreenshot('calendarPicker.png');
   });

@@ -153,7 +153,7 @@ export const SCREEN_STATES: ScreenState[] = [
     id: 'calendarPicker',
     open: tool('/calendarCalculate', async (page) => {
       await topPage(page).getByRole('button', { name: '开始日期' }).click();
-      await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+      await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
     }),
   },
   { name: 'device info', id: 'deviceInfo', open: tool('/deviceInfo') },

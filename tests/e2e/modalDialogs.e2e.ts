@@ -70,7 +70,7 @@ const cases: Case[] = [
       await openApp(page, '/calendarCalculate');
       const opener = topPage(page).getByRole('button', { name: '开始日期' });
       await opener.click();
-      await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+      await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
       return {
         dialog: page.getByRole('dialog', { name: '选择日期' }),
         opener,

@@ -33,8 +33,9 @@ test.describe('工作日 section: the month view', () => {
     await expect(view.locator('.month-title')).toHaveText('2025年1月');
     await expect(view.locator('.month-weekday')).toHaveText(['一', '二', '三', '四', '五', '六', '日']);
     // 1 January 2025 was a Wednesday: two blanks before it.
-    await expect(view.locator('.month-grid > .month-cell').nth(1)).toHaveClass(/month-blank/);
-    await expect(view.locator('.month-grid > .month-cell').nth(2).locator('.month-number')).toHaveText('1');
+    const firstWeek = view.getByRole('row').nth(1).getByRole('gridcell');
+    await expect(firstWeek.nth(1)).toHaveClass(/month-blank/);
+    await expect(firstWeek.nth(2).locator('.month-number')).toHaveText('1');
     const january = await cells(view);
     expect(january).toHaveLength(31);
     expect(january.slice(0, 6)).toEqual(['1休:元旦', '2:初三', '3:初四', '4:初五', '5:小寒', '6:初七']);
@@ -52,8 +53,9 @@ test.describe('工作日 section: the month view', () => {
       '30休:初二',
       '31休:初三',
     ]);
-    await expect(day(view, 24)).toHaveAttribute('aria-pressed', 'true');
-    await expect(day(view, 26)).toHaveAttribute('aria-label', '1月26日 上班 廿七');
+    await expect(day(view, 24)).toHaveAttribute('aria-selected', 'true');
+    // What a day holds is its name: date, mark and note.
+    await expect(day(view, 26)).toHaveAccessibleName('1月 26 日 班 廿七');
 
     await view.getByRole('button', { name: '下个月' }).click();
     await expect(view.locator('.month-title')).toHaveText('2025年2月');
@@ -85,22 +87,21 @@ test.describe('工作日 section: the month view', () => {
     await day(view, 10).click();
     await expect(wd.getByRole('button', { name: '起始日期' }).locator('.date-box-text')).toHaveText('2025-2-10');
     await expect(view.locator('.month-title')).toHaveText('2025年2月');
-    await expect(day(view, 10)).toHaveAttribute('aria-pressed', 'true');
+    await expect(day(view, 10)).toHaveAttribute('aria-selected', 'true');
     // From 2-10 back to the end date, today: 1-24, 1-26 and 2-8 (make-up weekend days), 1-27, 2-5 … 2-7, 2-10.
     await expect(wd.locator('.workdays-count')).toHaveText('计算结果: 工作日8天');
 
     await wd.getByRole('button', { name: '起始日期' }).click();
-    const datetime = page.locator('.date-picker ion-datetime.datetime-ready');
-    await expect(datetime).toBeVisible();
+    await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
     await settle(page);
-    await datetime.locator('.calendar-day[data-year="2025"][data-month="2"][data-day="28"]').click();
+    await page.locator('.date-picker .month-day[data-date="2025-2-28"]').click();
     await page.locator('.date-picker-actions button', { hasText: '确定' }).click();
     await expect(page.locator('.date-picker')).toHaveCount(0);
     await expect(view.locator('.month-title')).toHaveText('2025年2月');
     await view.getByRole('button', { name: '下个月' }).click();
     await view.getByRole('button', { name: '下个月' }).click();
     await expect(view.locator('.month-title')).toHaveText('2025年4月');
-    await expect(day(view, 4)).toHaveAttribute('aria-label', '4月4日 休息 清明');
+    await expect(day(view, 4)).toHaveAccessibleName('4月 4 日 休 清明');
   });
 
   test('loads with the section, not with the page', async ({ page }) => {

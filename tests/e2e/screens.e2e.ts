@@ -170,10 +170,9 @@ interface Tool {
 /** Picks a day of the month the calendar opens on. */
 async function pickDay(page: Page, box: string, day: number): Promise<void> {
   await topPage(page).getByRole('button', { name: box }).click();
-  const datetime = page.locator('.date-picker ion-datetime.datetime-ready');
-  await expect(datetime).toBeVisible();
+  await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
   await settle(page);
-  await datetime.locator(`.calendar-day[data-year="2024"][data-month="3"][data-day="${day}"]`).click();
+  await page.locator(`.date-picker .month-day[data-date="2024-3-${day}"]`).click();
   await page.locator('.date-picker-actions button', { hasText: '确定' }).click();
   await expect(page.locator('.date-picker')).toHaveCount(0);
 }
@@ -348,7 +347,7 @@ test.describe('tool pages', () => {
   test('the date picker over the date calculator', async ({ page }) => {
     await openApp(page, '/calendarCalculate');
     await topPage(page).getByRole('button', { name: '开始日期' }).click();
-    await expect(page.locator('.date-picker ion-datetime.datetime-ready')).toBeVisible();
+    await expect(page.locator('.date-picker .month-day').first()).toBeVisible();
     await picture(page, 'calendarPicker.png');
   });
 

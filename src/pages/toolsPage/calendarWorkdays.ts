@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { refreshSchedule, scheduleDeps, scheduleInUse } from '../../flows/workdaySchedule';
 import { type CivilDate, dateText, localDate, localMidnightOf, parseDateText, todayMidnight } from '../../logic/dates';
-import { shiftMonth, type YearMonth } from '../../logic/monthCalendar';
+import { shiftMonth, type YearMonth } from '../../logic/monthGrid';
 import { SHIPPED_SCHEDULE } from '../../logic/workdaySchedule';
 import { addWorkdays, countWorkdays, dayNote, readWorkdayCount, type Schedule, yearsWithoutSchedule } from '../../logic/workdays';
 import { dateBox } from '../../ui/dateBox';
@@ -134,6 +134,11 @@ export class WorkdaysSection {
     this.host.requestUpdate();
   }
 
+  private _showMonth(month: YearMonth): void {
+    this._month = month;
+    this.host.requestUpdate();
+  }
+
   private _chooseFrom(date: CivilDate): void {
     try {
       this._from = localMidnightOf(date.year, date.month, date.day);
@@ -187,7 +192,7 @@ export class WorkdaysSection {
           : html`<p class="workdays-error" role="alert">${shift.error}</p>`
       }
       <p class="workdays-hint">不含起算日期，从次日起数；0 即起算日期本身</p>
-      ${monthView(this._shownMonth(from), from, { move: (by) => this._moveMonth(by), choose: (date) => this._chooseFrom(date) }, schedule)}
+      ${monthView(this._shownMonth(from), from, { move: (by) => this._moveMonth(by), show: (m) => this._showMonth(m), choose: (date) => this._chooseFrom(date) }, schedule)}
     </div>`;
   }
 }
