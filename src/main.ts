@@ -8,6 +8,7 @@ import { navigationBar } from './platform/navigationBar';
 import { onGenerateRoute, warmRoute } from './routes';
 import { navAnimation } from './ui/navAnimation';
 import { showPermissionBanner } from './ui/permissionBanner';
+import { prepareToasts } from './ui/toast';
 import { appNavigator } from './ui/navigation';
 import { Log } from './util/LogUtil';
 import { onPermissionPrompt } from './util/permissionPrompts';
@@ -33,6 +34,7 @@ class MyHomePage {
 class MyApp {
   run(host: HTMLElement): void {
     navigationBar.setColor({ color: '#000000' }).catch((error: unknown) => Log.e(error));
+    prepareToasts();
     new MyHomePage()
       .mount(host)
       .then(() => afterFirstScreen({ warmTabs: () => import('./pages/tabs').then((m) => m.warmTabs()), warmRoute }))

@@ -22,7 +22,7 @@ describe('monthDates', () => {
     const days = flat.filter((c): c is CivilDate => c !== null);
     expect(days[0]).toEqual(d(year, month, 1));
     // Consecutive days, none of another month.
-    days.forEach((c, i) => expect(daysFromCivil(c) - daysFromCivil(days[0])).toBe(i));
+    expect(days.map((c) => daysFromCivil(c) - daysFromCivil(days[0]))).toEqual(days.map((_, i) => i));
     expect(days.every((c) => c.month === month)).toBe(true);
   });
 });

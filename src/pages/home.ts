@@ -51,12 +51,15 @@ export class HomePage extends lightPage(...FRAME_CLASSES.home) {
     }
   }
 
+  /** Closing from the field (Escape, back) hands the focus to the search button, not to the page's body. */
   private closeSearch(): void {
     const unregister = this.unregisterSearch;
+    const fromField = document.activeElement !== null && this.querySelector('.home-search')?.contains(document.activeElement) === true;
     this.unregisterSearch = undefined;
     this.search = undefined;
     this.query = '';
     unregister?.();
+    if (fromField) void this.updateComplete.then(() => this.querySelector<HTMLElement>('.home-search-button')?.focus());
   }
 
   private _initToolsData(category: ToolsCategory): TemplateResult {

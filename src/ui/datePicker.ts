@@ -107,7 +107,13 @@ export function pickDate(initial: bigint): Promise<bigint | undefined> {
     if (view === 'years')
       return choices(
         '选择年份',
-        YEARS.map((y) => ({ text: `${y}年`, pressed: y === shown.year, current: y === today.year, disabled: false, pick: () => chooseYear(y) })),
+        YEARS.map((y) => ({
+          text: `${y}年`,
+          pressed: y === shown.year,
+          current: y === today.year,
+          disabled: false,
+          pick: () => chooseYear(y),
+        })),
       );
     if (view === 'months')
       return choices(

@@ -23,8 +23,9 @@ export function scanActions(content: ScanContent | null, passwordShown: boolean,
       ? html`<span class="wifi-value wifi-no-password">无</span>`
       : passwordShown
         ? html`<span class="wifi-value wifi-password mono">${content.password}</span>`
-        : html`<button class="wifi-password-hidden" aria-label="显示密码" @click=${() => on.revealPassword()}>
-            <span class="wifi-dots">••••••••</span><span class="wifi-reveal">点按显示</span>
+        : html`<button class="wifi-password-hidden" @click=${() => on.revealPassword()}>
+            <span class="wifi-dots" aria-hidden="true">••••••••</span><span class="wifi-reveal">点按显示</span
+            ><span class="visually-hidden">密码</span>
           </button>`;
   return html`<div class="scan-actions scan-wifi">
     <dl class="wifi-details">

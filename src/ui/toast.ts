@@ -21,6 +21,14 @@ interface Pending {
 const queue: Pending[] = [];
 let running = false;
 
+/**
+ * Puts the toasts' live region on the page, empty: a screen reader reads what is added to a region it
+ * already knows, so the first toast is read too (a region created with its text often is not).
+ */
+export function prepareToasts(): void {
+  layer();
+}
+
 function layer(): HTMLElement {
   let el = document.getElementById('toast-layer');
   if (!el) {

@@ -97,7 +97,8 @@ function inPage(): string[] {
   const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="switch"], ion-tab-button, summary';
 
   for (const el of walk(scope)) {
-    if (!shown(el) || (el.closest('svg') && el.tagName.toLowerCase() !== 'svg')) continue;
+    // Text for screen readers alone is drawn nowhere.
+    if (!shown(el) || (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') || el.closest('.visually-hidden')) continue;
     const s = getComputedStyle(el);
 
     // Text cut by its own box.
@@ -112,6 +113,24 @@ function inPage(): string[] {
       if (el.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="range"])')) {
         const line = Number.parseFloat(s.fontSize) * 1.15;
         if (el.clientHeight + SLACK < line) problems.add(`input lower than its text: ${name(el)}`);
+      }
+    }
+
+    // A page that scrolls up and down must not scroll sideways as well: what is past its side is cut for the user.
+    const c = clips(el);
+    if (c.scrollX && c.scrollY && el.scrollWidth > el.clientWidth + SLACK && el.scrollHeight > el.clientHeight + SLACK)
+      problems.add(`scrolls sideways: ${name(el)}`);
+
+    // A text squeezed to a character a line (unless it is meant to break anywhere, as a festival's name in a day).
+    if (ownText && s.overflowWrap !== 'anywhere' && s.wordBreak !== 'break-all') {
+      for (const node of el.childNodes) {
+        const chars = [...(node.textContent ?? '').replace(/\s/g, '')].length;
+        if (node.nodeType !== Node.TEXT_NODE || chars < 3) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = [...range.getClientRects()].filter((r) => r.width >= 1);
+        const em = Number.parseFloat(s.fontSize);
+        if (lines.length >= chars - 1 && lines.every((r) => r.width < 1.5 * em)) problems.add(`a character a line: ${name(el)}`);
       }
     }
 
@@ -193,12 +212,8 @@ function inPage(): string[] {
 }
 
 const WIDTHS = [320, 360, 390, 412, 430];
-// Larger system text at the most common width and at the narrowest.
-const ZOOMS = [
-  { width: 360, percent: 130 },
-  { width: 360, percent: 200 },
-  { width: 320, percent: 130 },
-];
+// Larger system text, as far as Android's largest setting, at every common width.
+const ZOOMS = [320, 360, 390, 412].flatMap((width) => [130, 200].map((percent) => ({ width, percent })));
 
 /** The faults of what is on screen at every phone width and at larger text, each line led by where it was seen. */
 export async function problemsEverywhere(page: Page): Promise<string[]> {

@@ -56,7 +56,7 @@ const SCREENS: { name: string; root: string; reach(page: Page): Promise<void> }[
       const payload = 'WIFI:T:WPA;S:一个名字相当长的无线网络名称;P:averyveryverylongpasswordwithoutspaces;;';
       await (await chooser).setFiles([{ name: 'c.png', mimeType: 'image/png', buffer: Buffer.from(renderQrPng(payload)) }]);
       await expect(page.locator('.scan-result')).toHaveValue(payload);
-      await page.getByRole('button', { name: '显示密码' }).click();
+      await page.getByRole('button', { name: /^点按显示\s*密码$/ }).click();
       await page.locator('.scan-history-toggle').click();
     },
   },

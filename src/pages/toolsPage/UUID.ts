@@ -4,6 +4,7 @@ import { live } from 'lit/directives/live.js';
 import { copyText } from '../../functions';
 import { readUuidCount, UUID_COUNT_MAX, UUID_COUNT_MIN, uuidLines } from '../../logic/uuidBatch';
 import { ToolPage } from '../toolPage';
+import '../../ui/liveText';
 import './textTools.css';
 
 @customElement('uuid-page')
@@ -31,6 +32,12 @@ export default class UUIDPage extends ToolPage {
     this.boxText = this.uuidText;
   }
 
+  /** What a screen reader announces of a new batch: one UUID itself, many by their number. */
+  private spoken(): string {
+    const lines = this.uuidText === '' ? 0 : this.uuidText.split('\n').length;
+    return lines > 1 ? `已生成${lines}个UUID` : this.uuidText;
+  }
+
   protected _bodyInfo(): TemplateResult {
     const { error } = readUuidCount(this.countText);
     return html`<div class="tool-column">
@@ -43,6 +50,7 @@ export default class UUIDPage extends ToolPage {
         .value=${live(this.boxText)}
         @input=${(e: Event) => (this.boxText = (e.target as HTMLTextAreaElement).value)}
       ></textarea>
+      <live-text .text=${this.spoken()}></live-text>
       <div class="button-stack">
         <button class="primary-button generate-button" @click=${() => this.generatePressed()}>  生  成  </button>
         <button class="primary-button copy-button" @click=${() => copyText(this, this.uuidText)}>  复  制  </button>

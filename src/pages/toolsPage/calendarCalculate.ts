@@ -6,6 +6,7 @@ import { pickDate } from '../../ui/datePickerLoader';
 import { materialIcon } from '../../ui/icon';
 import { shiftControl } from '../../ui/shiftControl';
 import { ToolPage } from '../toolPage';
+import '../../ui/liveText';
 import type * as Workdays from './calendarWorkdays';
 import './calendarCalculate.css';
 
@@ -88,6 +89,7 @@ export default class CalendarCalculatePage extends ToolPage {
         ${this._dateBox(this._dayTo, '结束日期', () => this._pickDate('_dayTo'))}
       </div>
       <p class="calendar-result day-diff">计算结果: 相差${this._dayDiff.toString()}天</p>
+      <live-text .text=${`计算结果: 相差${this._dayDiff.toString()}天`}></live-text>
 
       <h2 class="calendar-title">计算日期</h2>
       <div class=${row}>
@@ -103,6 +105,7 @@ export default class CalendarCalculatePage extends ToolPage {
         })}
       </div>
       <p class="calendar-result date-result">日期: ${this._dateResult}</p>
+      <live-text .text=${`日期: ${this._dateResult}`}></live-text>
       ${
         this._workdaysOpen && this._workdays
           ? html`<div class="date-result-note">${this._workdays.ui.noteOfText(this._dateResult, this._workdays.section.schedule)}</div>`

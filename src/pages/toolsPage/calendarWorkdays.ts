@@ -12,6 +12,7 @@ import { Log } from '../../util/LogUtil';
 import { pickDate } from '../../ui/datePickerLoader';
 import { shiftControl } from '../../ui/shiftControl';
 import { monthView } from '../../ui/monthView';
+import '../../ui/liveText';
 import './calendarWorkdays.css';
 
 const COUNT_ERRORS = {
@@ -169,6 +170,7 @@ export class WorkdaysSection {
         ${dateBox(this._to, '截止日期', () => this._pick(this._to, (d) => (this._to = d)), noteOfMicros(this._to, schedule))}
       </div>
       <p class="calendar-result workdays-count">计算结果: 工作日${workdays}天</p>
+      <live-text .text=${`计算结果: 工作日${workdays}天，含起止两天，共${days}天`}></live-text>
       <p class="workdays-hint">含起止两天，共${days}天</p>
       ${fallbackNote(from, to, schedule)}
 
@@ -184,6 +186,7 @@ export class WorkdaysSection {
           onCount: (text) => this._onCount(text),
         })}
       </div>
+      <live-text .text=${'date' in shift ? `日期: ${dateText(shift.micros)}` : ''}></live-text>
       ${
         'date' in shift
           ? html`<p class="calendar-result workdays-date">日期: ${dateText(shift.micros)}</p>

@@ -69,7 +69,7 @@ export default class NumbersToUppercasePage extends ToolPage {
         <p class="hint-line">*输入的数字最大单位支持到千亿;</p>
         <p class="hint-line">*最多支持小数点后两位。</p>
       </div>
-      ${resultPanel(shown, () => this.copyPressed())}
+      ${resultPanel(shown, hint ?? this.resultText, () => this.copyPressed())}
       <label class="switch-row bank-form-row">
         <span class="switch-title">票据格式</span>
         ${this.bankForm.input('bank-form-switch', '票据格式')}

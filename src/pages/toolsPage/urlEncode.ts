@@ -56,7 +56,11 @@ export default class UrlEncodePage extends ToolPage {
         <button class="primary-button encode-button" @click=${() => this.encodePressed()}>  URLEncode转码  </button>
         <button class="primary-button decode-button" @click=${() => this.decodePressed()}>  URLDecode解码  </button>
       </div>
-      ${resultPanel(this.failed ? html`<span class="result-hint">${URL_DECODE_FAILED}</span>` : this.resultText, () => this.copyPressed())}
+      ${resultPanel(
+        this.failed ? html`<span class="result-hint">${URL_DECODE_FAILED}</span>` : this.resultText,
+        this.failed ? URL_DECODE_FAILED : this.resultText,
+        () => this.copyPressed(),
+      )}
     </div>`;
   }
 }

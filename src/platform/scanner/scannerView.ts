@@ -41,9 +41,8 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
   const { stream, texts } = options;
   const track = stream.getVideoTracks()[0];
 
-  const root = element('div', 'scanner-view');
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
+  // A modal <dialog>: the page behind turns inert (no Tab, no screen reader) while the camera is open.
+  const root = element('dialog', 'scanner-view');
   root.setAttribute('aria-label', '扫描二维码');
   const video = element('video', 'scanner-video');
   video.muted = true;
@@ -139,23 +138,28 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
       open = false;
       stopWaiting();
       unregister();
-      removeEventListener('keydown', onKey);
+      root.removeEventListener('cancel', onCancel);
+      root.removeEventListener('close', leave);
       removeEventListener('resize', fit);
       video.removeEventListener('playing', onPlaying);
       clearTimeout(lateTorchCheck);
       clearTimeout(statusTimer);
       options.signal?.removeEventListener('abort', leave);
       video.srcObject = null;
+      if (root.open) root.close();
       root.remove();
       settle();
     };
     const leave = (): void => finish(() => resolve({ ...CANCELLED }));
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') leave();
+    // Escape: left the same way as by 取消, not closed by the browser alone.
+    const onCancel = (event: Event): void => {
+      event.preventDefault();
+      leave();
     };
     // The system back action and closing the page under the view leave it too.
     const unregister = registerOverlay(leave);
-    addEventListener('keydown', onKey);
+    root.addEventListener('cancel', onCancel);
+    root.addEventListener('close', leave);
     addEventListener('resize', fit);
     cancel.addEventListener('click', leave);
     options.signal?.addEventListener('abort', leave);
@@ -207,6 +211,7 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanResult
     };
 
     document.body.append(root);
+    root.showModal();
     cancel.focus({ preventScroll: true });
     video.play().catch((error: unknown) => Log.e(error));
     readFrames().catch((error: unknown) => finish(() => reject(error)));
