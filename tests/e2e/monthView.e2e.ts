@@ -130,7 +130,7 @@ test.describe('the month view with the phone in New York', () => {
     await topPage(page).locator('.workdays-title').click();
     const view = topPage(page).locator('.month-view');
     await expect(view.locator('.month-title')).toHaveText('2024年4月');
-    await expect(day(view, 10)).toHaveAttribute('aria-pressed', 'true');
+    await expect(day(view, 10)).toHaveAttribute('aria-selected', 'true');
     const april = await cells(view);
     expect(april.slice(2, 7)).toEqual(['3:廿五', '4休:清明', '5休:廿七', '6休:廿八', '7班:廿九']);
     expect(april[18]).toBe('19:谷雨');

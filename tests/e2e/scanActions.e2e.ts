@@ -38,7 +38,9 @@ test.describe('scanner page: what a scanned code calls for', () => {
       await expect(wifiValue(page, '网络名称')).toHaveText(ssid);
       await expect(wifiValue(page, '加密方式')).toHaveText(encryption);
       await expect(scanner(page).locator('.wifi-details')).not.toContainText(password);
-      await scanner(page).getByRole('button', { name: /^点按显示\s*密码$/ }).click();
+      await scanner(page)
+        .getByRole('button', { name: /^点按显示\s*密码$/ })
+        .click();
       await expect(wifiValue(page, '密码')).toHaveText(password);
 
       await page.evaluate(() => navigator.clipboard.writeText('sentinel'));
@@ -59,7 +61,9 @@ test.describe('scanner page: what a scanned code calls for', () => {
     await expect(scanner(page).getByRole('button', { name: '复制密码' })).toHaveCount(0);
 
     await scanPicture(page, PHONE_SHARE);
-    await scanner(page).getByRole('button', { name: /^点按显示\s*密码$/ }).click();
+    await scanner(page)
+      .getByRole('button', { name: /^点按显示\s*密码$/ })
+      .click();
     await expect(wifiValue(page, '密码')).toHaveText('p@ss;word');
     await scanPicture(page, 'WIFI:S:Other;T:WPA;P:another1;;');
     await expect(wifiValue(page, '网络名称')).toHaveText('Other');

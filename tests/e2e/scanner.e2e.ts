@@ -157,6 +157,42 @@ test.describe('scanner page', () => {
     await expect(field(page)).toHaveValue('改过的内容');
   });
 
+  test('while the view is open the page behind is out of reach: Tab stays in the view, Escape leaves it', async ({ page }) => {
+    const decoder = await holdDecoder(page);
+    await openScanner(page);
+    await field(page).fill('改过的内容');
+    await scanButton(page).click();
+    await decoder.held();
+    const cancel = view(page).getByRole('button', { name: '取消' });
+    await expect(cancel).toBeFocused();
+    // Nothing of the page is reachable: no focus lands there, and the accessibility tree leaves it out.
+    await page.evaluate(() => {
+      const behind: string[] = [];
+      (window as unknown as { __behind: string[] }).__behind = behind;
+      document.addEventListener('focusin', (e) => {
+        const el = e.target as Element;
+        if (!el.closest('.scanner-view')) behind.push(el.outerHTML.slice(0, 60));
+      });
+    });
+    for (let i = 0; i < 4; i++) await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    expect(await page.evaluate(() => (window as unknown as { __behind: string[] }).__behind)).toEqual([]);
+    const heard = async (): Promise<string[]> => {
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+      };
+      await cdp.detach();
+      return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+    };
+    expect(await heard()).not.toContain('扫一扫');
+    expect(await heard()).toContain('取消');
+    await page.keyboard.press('Escape');
+    await expect(view(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('改过的内容');
+    expect(await heard()).toContain('扫一扫');
+    await decoder.release();
+  });
+
   test("the browser's back closes the view, not the page under it, and lets the camera go", async ({ page }) => {
     await holdDecoder(page);
     await openScanner(page);

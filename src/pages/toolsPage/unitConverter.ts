@@ -77,7 +77,8 @@ export default class UnitConverterPage extends ToolPage {
     return this.category.units.find((x) => x.id === id)?.name ?? id;
   }
 
-  private result(): { text: string; shown: TemplateResult } {
+  /** `spoken`: what a screen reader announces when it changes. */
+  private result(): { text: string; shown: TemplateResult; spoken: string } {
     const category = this.category;
     const [from, to] = chosenUnits(this.choice, category);
     try {
@@ -86,6 +87,7 @@ export default class UnitConverterPage extends ToolPage {
       const text = `${this.value.trim()} ${this.unitName(from)} ${equals(result)} ${result.text} ${this.unitName(to)}`;
       return {
         text: result.text,
+        spoken: text,
         // One line of markup: the panel keeps white space as typed.
         shown: html`<span class="unit-result">${text}</span><span class="unit-ratio"
             >1 ${this.unitName(from)} ${equals(ratio)} ${ratio.text} ${this.unitName(to)}</span
@@ -94,7 +96,7 @@ export default class UnitConverterPage extends ToolPage {
     } catch (error) {
       const hint = [...HINTS].find(([kind]) => error instanceof kind)?.[1];
       if (hint === undefined) throw error;
-      return { text: '', shown: html`<span class="result-hint">${hint}</span>` };
+      return { text: '', spoken: hint, shown: html`<span class="result-hint">${hint}</span>` };
     }
   }
 
@@ -117,7 +119,7 @@ export default class UnitConverterPage extends ToolPage {
   protected _bodyInfo(): TemplateResult {
     const category = this.category;
     const [from, to] = chosenUnits(this.choice, category);
-    const { text, shown } = this.result();
+    const { text, shown, spoken } = this.result();
     return html`<div class="life-column">
       <div class="chip-row" role="group" aria-label="换算类别">
         ${unitCategories.map(
@@ -146,7 +148,7 @@ export default class UnitConverterPage extends ToolPage {
         ${materialIcon('swap_vert')}
       </button>
       ${this.unitSelect('到', to, (id) => this.choose(category.id, [from, id]))}
-      ${resultPanel(shown, () => (text ? copyText(this, text) : showToast(this, '消息', NOTHING_TO_COPY)))}
+      ${resultPanel(shown, spoken, () => (text ? copyText(this, text) : showToast(this, '消息', NOTHING_TO_COPY)))}
     </div>`;
   }
 }
