@@ -24,7 +24,8 @@ export default class PersonalInfoListPage extends lightPage('ion-page') {
   protected override render(): TemplateResult {
     return html`${backBar(this, '个人信息收集清单')}
       <ion-content class="black-page">
-        <div class="privacy-list">
+        <!-- Text alone, nothing to focus: the list itself takes the focus, so that the keys can scroll it. -->
+        <div class="privacy-list" tabindex="0" role="region" aria-label="个人信息收集清单">
           <p class="privacy-lead">本应用及其接入的服务收集的个人信息，以及收集的目的、场景和是否离开您的手机。</p>
           ${collectedItems(config).map(item)}
         </div>

@@ -47,7 +47,9 @@ test.describe('axe finds nothing', () => {
   test('the picker choosing a year, then a month', async ({ page }) => {
     await repeatable(page);
     await openApp(page, '/calendarCalculate');
-    await topPage(page).getByRole('button', { name: /^开始日期 / }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^开始日期 / })
+      .click();
     const picker = page.locator('.date-picker');
     await picker.locator('.date-picker-month').click();
     await expect(picker.locator('.date-picker-choice[aria-pressed="true"]')).toBeFocused();
@@ -146,7 +148,9 @@ test.describe('the date picker', () => {
   test('the year and month choice: Tab reaches each, the chosen one is marked', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2024-03-15T10:00:00+08:00'));
     await openApp(page, '/calendarCalculate');
-    await topPage(page).getByRole('button', { name: /^基准日期 / }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^基准日期 / })
+      .click();
     const picker = page.getByRole('dialog', { name: '选择日期' });
     const toggle = picker.getByRole('button', { name: /^2024年3月/ });
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
