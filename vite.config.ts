@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { calculatorPrecache } from './scripts/calculatorPrecache.js';
 import { firstScreenHtml } from './src/firstScreen/build/html.js';
 import { LICENSES_FILE, licenseNotices } from './scripts/licenseNotices.js';
+import { textScale } from './scripts/textScale.js';
 
 const notices = licenseNotices();
 
@@ -27,6 +28,8 @@ export default defineConfig({
       treeshake: { moduleSideEffects: [{ test: /\/@ionic\/core\/components\/index\.js$/, sideEffects: false }] },
     },
   },
+  // 长辈模式 scales every text size through one custom property (scripts/textScale.ts).
+  css: { postcss: { plugins: [textScale()] } },
   server: { host: '127.0.0.1' },
   worker: { plugins: notices.worker },
   plugins: [

@@ -1,4 +1,5 @@
 import { CONSENT_KEY } from './logic/consent';
+import { ELDER_MODE_KEY } from './logic/elderMode';
 import { preferenceStore, type PreferenceStore } from './platform/preferences';
 import { Log } from './util/LogUtil';
 
@@ -26,6 +27,8 @@ export const Keys = {
   unitConverter: 'unitConverter',
   /** Integer: the camera view's 连续扫描 switch, 1 on, 0 off. */
   scanContinuous: 'scanContinuous',
+  /** Integer: 长辈模式 (larger text and targets, no advertising), 1 on, 0 off. */
+  elderMode: ELDER_MODE_KEY,
 } as const;
 
 /**
@@ -40,6 +43,7 @@ export const INT_DEFAULTS = {
   passwordNoLookAlike: 0,
   qrLevel: 0,
   scanContinuous: 0,
+  elderMode: 0,
 } as const satisfies Partial<Record<keyof typeof Keys, number>>;
 export type IntKey = keyof typeof INT_DEFAULTS;
 

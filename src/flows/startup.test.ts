@@ -56,6 +56,7 @@ interface Setup {
   analyticsFails?: boolean;
   analyticsUnavailable?: boolean;
   subscribeThrows?: boolean;
+  elderMode?: number;
 }
 
 function world(setup: Setup = {}): World {
@@ -100,6 +101,7 @@ function world(setup: Setup = {}): World {
   w.deps = {
     readConsent: async () => setup.consent ?? 1,
     readAllowPush: async () => setup.allowPush ?? 1,
+    readElderMode: async () => setup.elderMode ?? 0,
     analytics: async () => {
       if (setup.analyticsUnavailable) throw new Error('no analytics plugin');
       return analytics;
@@ -110,6 +112,7 @@ function world(setup: Setup = {}): World {
     },
     showConsent: () => calls.push('showConsent'),
     pushSplash: () => calls.push('pushSplash'),
+    noSplash: () => calls.push('noSplash'),
     redraw: () => calls.push('redraw'),
     log: (m) => calls.push(`log ${m}`),
     logError: (e) => calls.push(`error ${(e as Error).message}`),
@@ -227,6 +230,39 @@ describe('start with consent', () => {
   ])('push switch %s sends personalised "%s"', async (allowPush, personalised) => {
     const w = await run({ allowPush });
     expect(w.sent.register).toEqual([expect.objectContaining({ personalised })]);
+  });
+});
+
+describe('start in 长辈模式', () => {
+  it('starts analytics as consented and never loads the advertising service or shows a splash', async () => {
+    let adsAsked = 0;
+    const w = world({ elderMode: 1 });
+    w.deps.ads = async () => {
+      adsAsked++;
+      throw new Error('must not be asked');
+    };
+    await w.startup._setData();
+    await settled();
+    expect(serviceCalls(w)).toEqual(['noSplash', 'analytics.init']);
+    expect(adsAsked).toBe(0);
+    expect(w.sent.analytics).toEqual([ANALYTICS]);
+  });
+
+  it('without consent asks for it first and starts nothing', async () => {
+    const w = await run({ elderMode: 1, consent: 0 });
+    expect(w.calls).toEqual(['showConsent']);
+  });
+
+  it('an analytics service that cannot be loaded is logged, and still no advertising', async () => {
+    const w = await run({ elderMode: 1, analyticsUnavailable: true });
+    expect(serviceCalls(w)).toEqual(['noSplash']);
+    expect(w.calls).toContain('error no analytics plugin');
+  });
+
+  it.each([0, 2, -1])('a stored %s is not the mode: the advertising chain runs to the splash', async (elderMode) => {
+    const w = await run({ elderMode });
+    expect(serviceCalls(w)).toContain('pushSplash');
+    expect(serviceCalls(w)).not.toContain('noSplash');
   });
 });
 

@@ -2,6 +2,7 @@
 import type { AdService, AdSubscription } from '../platform/ads/definitions';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { isConsent } from '../logic/consent';
+import { isElderMode } from '../logic/elderMode';
 import { adPrivacySettings, adRegisterSettings, analyticsSettings } from './startupSettings';
 
 export interface AdChainDeps {
@@ -66,10 +67,14 @@ export class AdChain {
 
 export interface TabsStartupDeps extends AdChainDeps {
   readConsent(): Promise<number>;
+  /** The stored 长辈模式 switch (0 when nothing is stored). */
+  readElderMode(): Promise<number>;
   analytics(): Promise<AnalyticsService>;
   ads(): Promise<AdService>;
   showConsent(): void;
   pushSplash(): void;
+  /** This start shows no splash screen (长辈模式): whatever stands for one goes. */
+  noSplash(): void;
   redraw(): void;
 }
 
@@ -94,6 +99,18 @@ export class TabsStartup {
     if (!isConsent(consent)) {
       // Nothing else starts in this run, unless the user agrees in the dialog.
       this.deps.showConsent();
+      return;
+    }
+    // 长辈模式 has no advertising at all: the service is not even loaded. Analytics stays as consented.
+    const withAds = !isElderMode(await this.deps.readElderMode());
+    if (!withAds) {
+      this.deps.noSplash();
+      this.deps.log(`已同意隐私协议 (${consent})，长辈模式：只启动统计服务`);
+      try {
+        initAnalytics(await this.deps.analytics(), this.deps.logError);
+      } catch (error) {
+        this.deps.logError(error);
+      }
       return;
     }
     this.deps.log(`已同意隐私协议 (${consent})，启动统计与广告服务`);

@@ -5,13 +5,14 @@ import { Log } from '../util/LogUtil';
 import type { TabsStartupDeps } from './startup';
 
 /** What only the tabs page can do: the screens it brings up and its own redraw. */
-export type TabsScreens = Pick<TabsStartupDeps, 'showConsent' | 'pushSplash' | 'redraw'>;
+export type TabsScreens = Pick<TabsStartupDeps, 'showConsent' | 'pushSplash' | 'noSplash' | 'redraw'>;
 
 export function tabsStartupDeps(screens: TabsScreens): TabsStartupDeps {
   return {
     ...screens,
     readConsent: () => Db.readInt('privacyAgreement'),
     readAllowPush: () => Db.readInt('allowPush'),
+    readElderMode: () => Db.readInt('elderMode'),
     analytics: () => import('../platform/analytics').then((m) => m.analytics),
     ads: () => import('../platform/ads').then((m) => m.adService()),
     log: (message) => Log.d(message),

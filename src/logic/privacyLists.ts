@@ -44,6 +44,7 @@ export const STORED_VALUES: Readonly<Record<string, string>> = {
   unitConverter: '单位换算最近使用的类别和单位',
   workdaySchedule: '节假日安排文件的副本及其版本标记',
   workdayScheduleChecked: '上次检查节假日安排的日期',
+  elderMode: '「长辈模式」开关的位置',
 };
 
 export const CACHE_NOTE = '「清除缓存」只删除缓存文件（如临时图片），不删除以上内容；清除应用数据或卸载应用时全部删除。';

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { Db } from '../db';
+import { isElderMode } from '../logic/elderMode';
 import { adService, type AdService } from '../platform/ads';
 import { AdChain } from '../flows/startup';
 import { splashViewSettings } from '../flows/startupSettings';
@@ -25,9 +26,9 @@ export default class IndexPage extends lightPage('ion-page', 'index-page') {
 
   constructor() {
     super();
-    void this._setData().then((agreed) => {
-      // Nothing goes to the advertising service before the user has agreed.
-      if (agreed) void this.startAds();
+    void this._setData().then(async (agreed) => {
+      // Nothing goes to the advertising service before the user has agreed, nor ever in 长辈模式.
+      if (agreed && !isElderMode(await Db.readInt('elderMode'))) void this.startAds();
     });
   }
 

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { privacyPolicyUrl, userAgreementUrl } from '../config';
+import { applyElderMode } from '../firstScreen/storedElderMode';
 import { withdrawConsent, withdrawalDeps } from '../flows/consentWithdrawal';
 import { CONSENT_WITHDRAWN_EVENT } from '../logic/consent';
 import { showToast } from '../functions';
@@ -19,6 +20,8 @@ import './setting.css';
 @customElement('setting-page')
 export class SettingPage extends lightPage('tab-page') {
   private readonly allowPush = new StoredSwitch(this, 'allowPush');
+  // Applies at once, and the next start's head script puts it on before the first frame.
+  private readonly elderMode = new StoredSwitch(this, 'elderMode', () => applyElderMode(this.elderMode.on));
   private readonly privacyPolicyAddress = privacyPolicyUrl();
   private readonly userAgreementAddress = userAgreementUrl();
   private _privacyPolicyUrl(): void {
@@ -92,6 +95,12 @@ export class SettingPage extends lightPage('tab-page') {
           ${this.row('open_in_browser', '第三方信息共享清单', () => this.open('/thirdPartyList'))}
           ${this.row('cleaning_services', '清除缓存', () => void this.clearCache())}
           ${this.row('info', '关于我们', () => this.open('/aboutUs'))}
+        </div>
+        <div class="setting-group">
+          <label class="setting-row">
+            ${materialIcon('elderly', 'setting-icon')}<span class="setting-title">长辈模式</span>
+            ${this.elderMode.input('elder-switch', '长辈模式')}
+          </label>
         </div>
       </ion-content>`;
   }

@@ -1,5 +1,7 @@
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { Db } from '../db';
+import { applyElderMode } from '../firstScreen/storedElderMode';
 import { consentRead, release, shows } from '../firstScreen/takeOver';
 import { FRAME_CLASSES, tabsFrame } from '../firstScreen/templates';
 import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
@@ -7,6 +9,7 @@ import type { TabsScreens } from '../flows/startupServices';
 import { defineIonContent } from '../ui/ionContent';
 import { loadNavAnimation } from '../ui/navAnimation';
 import { CONSENT_WITHDRAWN_EVENT } from '../logic/consent';
+import { ELDER_MODE_CLASS, isElderMode } from '../logic/elderMode';
 import { appNavigator } from '../ui/navigation';
 import { Log } from '../util/LogUtil';
 import { HomePage } from './home';
@@ -45,6 +48,11 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
   constructor() {
     super();
     this._setData();
+    // The head script read the page's storage; a store kept outside the page (the Android app's) has the last word.
+    void Db.readInt('elderMode').then((value) => {
+      const on = isElderMode(value);
+      if (on !== document.documentElement.classList.contains(ELDER_MODE_CLASS)) applyElderMode(on);
+    });
     // The settings page's consent withdrawal (flows/consentWithdrawal): this run's start-up pushes nothing more.
     this.addEventListener(CONSENT_WITHDRAWN_EVENT, () => void this.startup?.then((startup) => startup.discard()));
   }
@@ -98,6 +106,7 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
             Log.e(error);
           });
       },
+      noSplash: () => release('splash'),
       redraw: () => this.requestUpdate(),
     });
     return {

@@ -13,6 +13,7 @@ export const MATERIAL_ICONS = [
   'close',
   'collections',
   'content_copy',
+  'elderly',
   'expand_less',
   'expand_more',
   'flip_camera_android',

@@ -90,7 +90,7 @@ export const SCREEN_STATES: ScreenState[] = [
     open: async (page) => {
       await openApp(page);
       await page.getByRole('tab', { name: '设置' }).click();
-      await expect(page.locator('setting-page .setting-row')).toHaveCount(9);
+      await expect(page.locator('setting-page .setting-row')).toHaveCount(10);
       await settle(page);
     },
   },

@@ -121,7 +121,7 @@ test.describe('tabs', () => {
   test('settings', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '设置' }).click();
-    await expect(page.locator('setting-page .setting-row')).toHaveCount(9);
+    await expect(page.locator('setting-page .setting-row')).toHaveCount(10);
     await picture(page, 'settings.png');
   });
 

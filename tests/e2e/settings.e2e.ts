@@ -14,15 +14,18 @@ const pushSwitch = (page: Page) => page.locator('setting-page').getByRole('switc
 
 /** Waits until the toast queue has run dry, so the recorded list is complete. */
 test.describe('settings tab', () => {
-  test('the two groups, their rows in order, and a switch only on the push row', async ({ page }) => {
+  test('the three groups, their rows in order, and switches only on the push and 长辈模式 rows', async ({ page }) => {
     await openSettings(page);
     const groups = page.locator('setting-page .setting-group');
-    await expect(groups).toHaveCount(2);
+    await expect(groups).toHaveCount(3);
     await expect(groups.nth(0).locator('.setting-title')).toHaveText(['隐私政策', '服务协议', '撤回隐私政策同意', '定向推送', '反馈建议']);
     await expect(groups.nth(1).locator('.setting-title')).toHaveText(['个人信息收集清单', '第三方信息共享清单', '清除缓存', '关于我们']);
     await expect(groups.nth(0).locator('.setting-icon')).toHaveText(['lock', 'manage_accounts', 'privacy_tip', 'send', 'support_agent']);
     await expect(groups.nth(1).locator('.setting-icon')).toHaveText(['stacked_bar_chart', 'open_in_browser', 'cleaning_services', 'info']);
+    await expect(groups.nth(2).locator('.setting-title')).toHaveText(['长辈模式']);
+    await expect(groups.nth(2).locator('.setting-icon')).toHaveText(['elderly']);
     await expect(page.locator('setting-page .setting-trailing')).toHaveCount(8);
+    await expect(page.locator('setting-page').getByRole('switch')).toHaveCount(2);
 
     const bar = await page.locator('setting-page ion-header').boundingBox();
     const first = await groups.nth(0).boundingBox();
