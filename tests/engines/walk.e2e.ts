@@ -92,10 +92,17 @@ const ACTIONS: Record<string, (finger: Finger) => Promise<void>> = {
   },
   calendarCalculate: async (f) => {
     f.step('the date picker');
+    const boxText = () => f.page.evaluate(() => document.querySelector('calendar-calculate-page .date-box-text')?.textContent ?? '');
+    const before = await boxText();
     await f.tap('calendar-calculate-page .date-box');
-    await f.find('dialog[open]');
+    await f.find('dialog[open] .date-picker .month-day');
     await f.layoutIsSound('the date picker');
-    await f.back();
+    // Next month, its 15th, 确定: the box shows the day picked.
+    await f.tap('.date-picker-steps button:last-child');
+    await f.tap('.date-picker .month-day[data-date$="-15"]');
+    await f.tap('.date-picker-actions button:last-child');
+    await expect.poll(boxText).toMatch(/-15$/);
+    expect(await boxText()).not.toBe(before);
     f.step('the 工作日 section');
     await f.tap('calendar-calculate-page .workdays-title');
     await f.sees('计算结果: 工作日');
