@@ -105,6 +105,20 @@ test.describe('the switch', () => {
   });
 });
 
+test.describe('the framed calculator', () => {
+  for (const [elder, labelPx] of [
+    [true, '18px'],
+    [false, '14px'],
+  ] as const) {
+    test(`${elder ? 'takes the mode from the app' : 'keeps its look without the mode'}: field labels at ${labelPx}`, async ({ page }) => {
+      if (elder) await storeElderMode(page);
+      await openApp(page, '/investmentCalculator');
+      const label = page.frameLocator('iframe.invest-frame').locator('.field > span').first();
+      await expect(label).toHaveCSS('font-size', labelPx);
+    });
+  }
+});
+
 test.describe('no advertising', () => {
   // The same start with the mode off shows the house advertisement: the check below is not true for nothing.
   for (const elder of [true, false]) {

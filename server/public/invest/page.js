@@ -3,6 +3,9 @@ import { formatFen, readPlan, simulate } from './calc.js';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+// The app frames this page with #elder in its 长辈模式: larger text and targets (invest.css).
+if (location.hash === '#elder') document.documentElement.classList.add('elder-mode');
+
 /** @param {string} id */
 function byId(id) {
   const el = document.getElementById(id);

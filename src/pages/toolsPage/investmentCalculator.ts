@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { investmentCalculatorUrl } from '../../config';
+import { ELDER_MODE_CLASS } from '../../logic/elderMode';
 import { ToolPage } from '../toolPage';
 import './investmentCalculator.css';
 
@@ -8,6 +9,8 @@ import './investmentCalculator.css';
 export default class InvestmentCalculatorPage extends ToolPage {
   // Fixed when the page opens, so a redraw never loads the address again.
   private readonly address = investmentCalculatorUrl();
+  // 长辈模式 reaches the framed page by its address's fragment, which no request carries (the offline copy is the same).
+  private readonly framedAddress = document.documentElement.classList.contains(ELDER_MODE_CLASS) ? `${this.address}#elder` : this.address;
   // Beside the app, the calculator is the maker's own page and must keep the app's origin: a frame with an opaque
   // origin is never served by the service worker, so it would not open offline. Elsewhere it gets an opaque one.
   private readonly sandbox =
@@ -44,7 +47,7 @@ export default class InvestmentCalculatorPage extends ToolPage {
       title="投资计算器"
       sandbox=${this.sandbox}
       referrerpolicy="no-referrer"
-      src=${this.address}
+      src=${this.framedAddress}
       @load=${() => (this.loading = false)}
     ></iframe>`;
   }
