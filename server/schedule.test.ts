@@ -78,11 +78,13 @@ describe('after the maker edits the file', () => {
   it('sends the new file to a client holding the old tag, without a restart', async () => {
     const old = await app.inject({ url: SCHEDULE_PATH });
     const file = join(dir, 'schedule.json');
-    writeFileSync(file, old.body.replace('"updated": "2026-11-05"', '"updated": "2027-11-10"'));
+    const edited = old.body.replace(/"updated": "[^"]*"/, '"updated": "2099-12-31"');
+    expect(edited).not.toBe(old.body);
+    writeFileSync(file, edited);
     utimesSync(file, new Date(), new Date(Date.now() + 5000));
     const res = await app.inject({ url: SCHEDULE_PATH, headers: { 'if-none-match': String(old.headers.etag) } });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('2027-11-10');
+    expect(res.body).toContain('2099-12-31');
     expect(res.headers.etag).not.toBe(old.headers.etag);
   });
 

@@ -12,17 +12,23 @@ function read(f: unknown): Schedule {
   return reading.schedule;
 }
 
-// The 2028 holidays as a maker might add them once the notice is out (made-up dates, for the test).
-const year2028 = [
-  { name: '元旦', notice: '国办发明电〔2027〕99号', off: ['2028-01-01..2028-01-03'], work: [] },
-  { name: '春节', notice: '国办发明电〔2027〕99号', off: ['2028-01-26..2028-02-01'], work: ['2028-01-23', '2028-02-05'] },
-];
+// The file's last year, and the next one as a maker might add it once the notice is out (a made-up day off on
+// its first Monday and a make-up Sunday six days later).
+const LAST = Math.max(...Object.keys(shipped.years).map(Number));
+const NEXT = LAST + 1;
+const weekday = (year: number, month: number, day: number) => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+const MONDAY = { year: NEXT, month: 1, day: [1, 2, 3, 4, 5, 6, 7].find((day) => weekday(NEXT, 1, day) === 1)! };
+const SUNDAY = { ...MONDAY, day: MONDAY.day + 6 };
+const iso = ({ year, month, day }: { year: number; month: number; day: number }) =>
+  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const NOTICE = `国办发明电〔${LAST}〕99号`;
+const nextYear = [{ name: '元旦', notice: NOTICE, off: [iso(MONDAY)], work: [iso(SUNDAY)] }];
 
 describe('the shipped file', () => {
   it('reads without fault and is the schedule the queries use by default', () => {
     expect(readSchedule(shipped)).not.toHaveProperty('error');
     expect(SHIPPED_SCHEDULE.first).toBe(2004);
-    expect(SHIPPED_SCHEDULE.last).toBe(2027);
+    expect(SHIPPED_SCHEDULE.last).toBe(LAST);
   });
 
   it('names the notice of every holiday from 2027 on', () => {
@@ -35,20 +41,22 @@ describe('the shipped file', () => {
 describe('adding a year is a change to the file alone', () => {
   it('covers the new year in every query once the file has it', () => {
     const f = file();
-    f.years['2028'] = year2028;
-    f.updated = '2027-11-10';
+    f.years[String(NEXT)] = nextYear;
+    f.updated = `${LAST}-12-10`;
     const next = read(f);
-    const jan = { year: 2028, month: 1, day: 3 };
     // Without the year: a plain Monday, counted Monday to Friday and named in the coverage note.
-    expect(isWorkday(jan)).toBe(true);
-    expect(yearsWithoutSchedule(jan, jan)).toEqual([[2028, 2028]]);
-    // With it: a day off, the Sunday before the festival worked, and no coverage note.
-    expect(isWorkday(jan, next)).toBe(false);
-    expect(dayNote(jan, next).scheduled).toEqual({ off: true, name: '元旦', notice: '国办发明电〔2027〕99号' });
-    expect(isWorkday({ year: 2028, month: 1, day: 23 }, next)).toBe(true);
-    expect(yearsWithoutSchedule(jan, jan, next)).toEqual([]);
-    expect(countWorkdays({ year: 2028, month: 1, day: 1 }, { year: 2028, month: 1, day: 31 }, next).workdays).toBe(17);
-    expect(addWorkdays({ year: 2027, month: 12, day: 31 }, 1, next)).toEqual({ year: 2028, month: 1, day: 4 });
+    expect(isWorkday(MONDAY)).toBe(true);
+    expect(yearsWithoutSchedule(MONDAY, MONDAY)).toEqual([[NEXT, NEXT]]);
+    // With it: a day off, the Sunday after worked, and no coverage note.
+    expect(isWorkday(MONDAY, next)).toBe(false);
+    expect(dayNote(MONDAY, next).scheduled).toEqual({ off: true, name: '元旦', notice: NOTICE });
+    expect(isWorkday(SUNDAY, next)).toBe(true);
+    expect(yearsWithoutSchedule(MONDAY, MONDAY, next)).toEqual([]);
+    // January: its Mondays to Fridays, one taken off and one Sunday added.
+    const plain = [...Array(31).keys()].filter((i) => ![0, 6].includes(weekday(NEXT, 1, i + 1))).length;
+    expect(countWorkdays({ year: NEXT, month: 1, day: 1 }, { year: NEXT, month: 1, day: 31 }, next).workdays).toBe(plain);
+    const dayBefore = MONDAY.day > 1 ? { ...MONDAY, day: MONDAY.day - 1 } : { year: LAST, month: 12, day: 31 };
+    expect(addWorkdays(dayBefore, 1, next)).toEqual({ ...MONDAY, day: MONDAY.day + 1 });
     expect(replacementFault(next, SHIPPED_SCHEDULE)).toBeNull();
   });
 });
@@ -86,7 +94,7 @@ describe('a file that is not a schedule', () => {
     {
       case: 'a year key of letters',
       change: (f) => {
-        f.years.next = year2028;
+        f.years.next = nextYear;
       },
       error: /four digits/,
     },
@@ -207,7 +215,7 @@ describe('what may replace the schedule in use', () => {
       case: 'a year less at the end',
       candidate: () =>
         changed((f) => {
-          delete f.years['2027'];
+          delete f.years[String(LAST)];
         }),
       fault: /fewer years/,
     },

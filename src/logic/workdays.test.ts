@@ -6,6 +6,7 @@ import { lunarText } from './chineseCalendar';
 import { type CivilDate, civilFromDays, daysFromCivil } from './dates';
 import { addWorkdays, countWorkdays, dayNote, isWorkday, readWorkdayCount, weekdayText, yearsWithoutSchedule } from './workdays';
 import { SHIPPED_SCHEDULE } from './workdaySchedule';
+import shipped from './workdaySchedule.json';
 
 const zone = process.env.TZ ?? '';
 
@@ -16,6 +17,15 @@ function d(text: string): CivilDate {
 
 const show = ({ year, month, day }: CivilDate) => `${year}-${month}-${day}`;
 const plusDays = (date: CivilDate, n: number) => civilFromDays(daysFromCivil(date) + n);
+// The schedule file's last year and the first year after it.
+const LAST = Math.max(...Object.keys(shipped.years).map(Number));
+const AFTER = LAST + 1;
+const weekdayOf = ({ year, month, day }: CivilDate) => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+const FIRST_MONDAY_AFTER: CivilDate = {
+  year: AFTER,
+  month: 1,
+  day: [1, 2, 3, 4, 5, 6, 7].find((day) => weekdayOf({ year: AFTER, month: 1, day }) === 1)!,
+};
 
 describe(`time zone ${zone}`, () => {
   it('is really in effect inside the test process', () => {
@@ -154,8 +164,8 @@ describe('the schedule against the chinese-days package', () => {
 });
 
 describe('2027 by 国办发明电〔2026〕10号, and 2005-12-31 by 国办发明电〔2005〕35号', () => {
-  it('covers 2004 to 2027', () => {
-    expect({ first: SHIPPED_SCHEDULE.first, last: SHIPPED_SCHEDULE.last }).toEqual({ first: 2004, last: 2027 });
+  it("covers 2004 to the file's last year", () => {
+    expect({ first: SHIPPED_SCHEDULE.first, last: SHIPPED_SCHEDULE.last }).toEqual({ first: 2004, last: LAST });
   });
 
   const days: { date: string; work: boolean; name: string | null }[] = [
@@ -196,13 +206,15 @@ describe('2027 by 国办发明电〔2026〕10号, and 2005-12-31 by 国办发明
 
 describe('outside the schedule: Monday to Friday', () => {
   const days: { date: string; work: boolean; name: string | null }[] = [
-    { date: '2028-1-3', work: true, name: null }, // a Monday: no New Year's break without a schedule
-    { date: '2028-10-2', work: true, name: null },
-    { date: '2028-10-1', work: false, name: null },
+    { date: show(FIRST_MONDAY_AFTER), work: true, name: null }, // no New Year's break without a schedule
+    // No National Day break either: the first week of October goes by its weekdays.
+    ...[1, 2, 3, 4, 5, 6, 7].map((day) => {
+      const date = { year: AFTER, month: 10, day };
+      return { date: show(date), work: ![0, 6].includes(weekdayOf(date)), name: null };
+    }),
     { date: '2003-10-1', work: true, name: null },
     { date: '2003-12-31', work: true, name: null },
     { date: '2004-1-1', work: false, name: '元旦' }, // the first scheduled day
-    { date: '2027-12-31', work: true, name: null },
   ];
   it.each(days)('$date is worked: $work, named $name', ({ date, work, name }) => {
     expect(isWorkday(d(date))).toBe(work);
@@ -210,25 +222,26 @@ describe('outside the schedule: Monday to Friday', () => {
   });
 
   it('counts and shifts across the ends of the schedule', () => {
-    // 2027-12-27 Monday … 2028-1-7 Friday: two plain weeks.
-    expect(countWorkdays(d('2027-12-27'), d('2028-1-7'))).toEqual({ days: 12, workdays: 10 });
-    expect(show(addWorkdays(d('2027-12-31'), 1)!)).toBe('2028-1-3');
+    // From the first Monday after the schedule: two plain weeks.
+    expect(countWorkdays(FIRST_MONDAY_AFTER, plusDays(FIRST_MONDAY_AFTER, 11))).toEqual({ days: 12, workdays: 10 });
+    expect(show(addWorkdays(FIRST_MONDAY_AFTER, 5)!)).toBe(show(plusDays(FIRST_MONDAY_AFTER, 7)));
     expect(show(addWorkdays(d('2003-12-31'), 1)!)).toBe('2004-1-2');
     expect(show(addWorkdays(d('2004-1-2'), -1)!)).toBe('2003-12-31');
     // 1990-1-1 was a Monday: 1000 plain weeks of five days later is again a Monday, then back.
     expect(show(addWorkdays(d('1990-1-1'), -5000)!)).toBe(show(plusDays(d('1990-1-1'), -7000)));
-    expect(show(addWorkdays(d('2030-1-7'), 5000)!)).toBe(show(plusDays(d('2030-1-7'), 7000)));
+    const later = plusDays(FIRST_MONDAY_AFTER, 7 * 52 * 3);
+    expect(show(addWorkdays(later, 5000)!)).toBe(show(plusDays(later, 7000)));
   });
 
   it('names the years it counted without a schedule', () => {
     expect(yearsWithoutSchedule(d('2025-1-1'), d('2026-12-31'))).toEqual([]);
-    expect(yearsWithoutSchedule(d('2030-1-1'), d('2026-5-1'))).toEqual([[2028, 2030]]);
-    expect(yearsWithoutSchedule(d('1990-1-1'), d('2050-1-1'))).toEqual([
+    expect(yearsWithoutSchedule({ year: AFTER + 2, month: 1, day: 1 }, d('2026-5-1'))).toEqual([[AFTER, AFTER + 2]]);
+    expect(yearsWithoutSchedule(d('1990-1-1'), { year: AFTER + 20, month: 1, day: 1 })).toEqual([
       [1990, 2003],
-      [2028, 2050],
+      [AFTER, AFTER + 20],
     ]);
     expect(yearsWithoutSchedule(d('2003-6-1'), d('2003-7-1'))).toEqual([[2003, 2003]]);
-    expect(yearsWithoutSchedule(d('2004-1-1'), d('2027-12-31'))).toEqual([]);
+    expect(yearsWithoutSchedule(d('2004-1-1'), { year: LAST, month: 12, day: 31 })).toEqual([]);
   });
 });
 
