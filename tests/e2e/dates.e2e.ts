@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, settle, topPage } from './helpers';
+import { SCHEDULE_COVERAGE } from './scheduleYears';
 
 type Ymd = [number, number, number];
 
@@ -346,7 +347,7 @@ test.describe('workdays section', () => {
     const calc = await openCalculator(page, NOW);
     const wd = await openSection(calc);
     await expect(wd.locator('.workdays-source')).toHaveText(
-      '按国务院办公厅公布的放假与调休安排计算，收录2004–2027年；其他年份按周一至周五计算。',
+      `按国务院办公厅公布的放假与调休安排计算，${SCHEDULE_COVERAGE}；其他年份按周一至周五计算。`,
     );
     for (const box of [START, END, BASE, FROM, TO, SHIFT_BASE]) {
       await expect(noteOf(calc, box), box).toHaveText('星期五 · 农历腊月廿五');

@@ -4,6 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pngToRgba } from '../kits/pngPixels';
 import { loadApp, openControlledByWorker, recordToasts, settle, toastsWhenDone } from './helpers';
+import { SCHEDULE_COVERAGE } from './scheduleYears';
 
 /**
  * One visit online until the service worker controls the page, then the network goes away.
@@ -180,7 +181,7 @@ test.describe('after one visit, offline', () => {
       tag: 'calendar-calculate-page',
       use: async (el) => {
         await el.locator('.workdays-title').click();
-        await expect(el.locator('.workdays-source')).toContainText('收录2004–2027年');
+        await expect(el.locator('.workdays-source')).toContainText(SCHEDULE_COVERAGE);
         await expect(el.locator('.workdays-count')).toHaveText(/^计算结果: 工作日[01]天$/);
       },
     },

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApp, stored, topPage } from './helpers';
+import { SCHEDULE_COVERAGE } from './scheduleYears';
 
 const PATH = '/api/schedule/workdays.json';
 const SHIPPED = readFileSync('src/logic/workdaySchedule.json', 'utf8');
@@ -43,7 +44,7 @@ test.describe('the workday schedule from the maker server', () => {
     await details.evaluate((d) => {
       (d as HTMLDetailsElement).open = true;
     });
-    await expect(details.locator('.workdays-source')).toContainText('收录2004–2027年');
+    await expect(details.locator('.workdays-source')).toContainText(SCHEDULE_COVERAGE);
     await page.waitForLoadState('networkidle');
     expect(requests).toEqual([]);
     expect(await kept(page)).toBeNull();
@@ -64,7 +65,7 @@ test.describe('the workday schedule from the maker server', () => {
     const copy = (await kept(page))!;
     expect(copy[0]).toBe(SHIPPED);
     expect(copy[1]).toMatch(/^W\/"/);
-    await expect(wd.locator('.workdays-source')).toContainText('收录2004–2027年');
+    await expect(wd.locator('.workdays-source')).toContainText(SCHEDULE_COVERAGE);
 
     // Closed and opened again, and the app started again, the same day: nothing more.
     await wd.locator('.workdays-title').click();
@@ -82,7 +83,7 @@ test.describe('the workday schedule from the maker server', () => {
     await expect.poll(() => requests.length).toBe(2);
     expect(await requests[1].headerValue('if-none-match')).toBe(copy[1]);
     expect((await requests[1].response())?.status()).toBe(304);
-    await expect(wd.locator('.workdays-source')).toContainText('收录2004–2027年');
+    await expect(wd.locator('.workdays-source')).toContainText(SCHEDULE_COVERAGE);
     expect(await kept(page)).toEqual(copy);
   });
 
