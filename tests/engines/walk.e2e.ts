@@ -203,6 +203,36 @@ test('first start: consent, the three tabs, search, the favourite sheet and the 
   expect(finger.errors).toEqual([]);
 });
 
+test('长辈模式: two larger tiles a row and larger text from the start, nothing cut; 设置 turns it off', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('CapacitorStorage.elderMode', '1');
+  });
+  const finger = await start(page);
+  const look = () =>
+    page.evaluate(() => {
+      const tiles = Array.from(document.querySelectorAll('tabs-page .tool-tile'));
+      const top = tiles[0].getBoundingClientRect().top;
+      const title = tiles[0].querySelector('.tile-title');
+      return {
+        mode: document.documentElement.classList.contains('elder-mode'),
+        columns: tiles.filter((t) => Math.abs(t.getBoundingClientRect().top - top) < 1).length,
+        titlePx: title ? Number.parseFloat(getComputedStyle(title).fontSize) : 0,
+      };
+    });
+  const on = await look();
+  expect(on).toEqual({ mode: true, columns: 2, titlePx: on.titlePx });
+  expect(on.titlePx).toBeGreaterThanOrEqual(18);
+  await finger.layoutIsSound('the home in 长辈模式');
+  await finger.tap({ css: '.tab-button, ion-tab-button', text: '设置' });
+  await finger.layoutIsSound('设置 in 长辈模式');
+  await finger.tap({ css: 'setting-page .setting-row', text: '长辈模式' });
+  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('elder-mode'))).toBe(false);
+  await finger.tap({ css: '.tab-button, ion-tab-button', text: '首页' });
+  await finger.find({ css: '.tool-tile' });
+  expect(await look()).toEqual({ mode: false, columns: 3, titlePx: 14 });
+  expect(finger.errors).toEqual([]);
+});
+
 test('withdrawing consent asks first, then the consent dialog comes back', async ({ page }) => {
   const finger = await start(page);
   await finger.tap({ css: '.tab-button, ion-tab-button', text: '设置' });
