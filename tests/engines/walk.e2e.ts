@@ -253,8 +253,12 @@ test('the scanner reads the camera and a picture from 相册, and its decoder ru
   finger.step('扫一扫 with the camera');
   await finger.tap('qrcode-recognition-page .scan-button');
   await expect.poll(field, { timeout: 20_000 }).toBe(CAMERA_CODE);
-  await finger.find('qrcode-recognition-page .scan-action, qrcode-recognition-page button', 5_000);
   await finger.layoutIsSound('the scanner after a scan');
+  finger.step('打开链接 asks first');
+  await finger.tap({ css: 'qrcode-recognition-page button', text: '打开链接' });
+  await finger.sees('即将打开 example.org');
+  await finger.layoutIsSound('the link dialog');
+  await finger.tap({ css: 'dialog[open] button', text: '取消' });
 
   finger.step('相册');
   const text = '相册 old engine';
