@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { appNavigator } from '../ui/navigation';
 import { Db } from '../db';
 import { isElderMode } from '../logic/elderMode';
-import { adService, type AdService } from '../platform/ads';
+import type { AdService } from '../platform/ads';
 import { AdChain } from '../flows/startup';
 import { splashViewSettings } from '../flows/startupSettings';
 import { Log } from '../util/LogUtil';
@@ -55,7 +55,8 @@ export default class IndexPage extends lightPage('ion-page', 'index-page') {
   private async startAds(): Promise<void> {
     let ads: AdService;
     try {
-      ads = await adService();
+      // Loaded only here: 长辈模式 never asks for it.
+      ads = await (await import('../platform/ads')).adService();
     } catch (error) {
       Log.e(error);
       return;

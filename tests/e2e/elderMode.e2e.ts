@@ -155,6 +155,22 @@ test.describe('no advertising', () => {
   }
 });
 
+test('"/index" in the mode shows its list without an advertisement and asks for none', async ({ page }) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/ad\/|\/assets\/ads-[^/]*\.js$/.test(new URL(r.url()).pathname)) seen.push(r.url());
+  });
+  await storeConsent(page);
+  await storeElderMode(page);
+  await setAdMode(page, 'creative');
+  await page.goto('./#/index', { waitUntil: 'commit' });
+  const index = page.locator('index-page');
+  await expect(index.locator('.index-logo')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(index.locator('house-splash-ad')).toHaveCount(0);
+  expect(seen).toEqual([]);
+});
+
 interface ElderScreen {
   id: string;
   open: (page: Page) => Promise<void>;
