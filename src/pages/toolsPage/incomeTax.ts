@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import {
   BONUS_SEPARATE_UNTIL,
   type BonusComparison,
@@ -14,6 +13,7 @@ import {
   TaxInputError,
   type WithholdingMonth,
 } from '../../logic/incomeTax';
+import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
 import './lifeTools.css';
 
@@ -103,22 +103,7 @@ export default class IncomeTaxPage extends ToolPage {
   }
 
   private field(field: Field, label: string, unit: string, mode = 'decimal'): TemplateResult {
-    return html`<label class="form-row">
-      <span class="form-label">${label}</span>
-      <span class="form-input">
-        <input
-          class="outlined-field"
-          type="text"
-          inputmode=${mode}
-          autocomplete="off"
-          aria-label=${label}
-          data-field=${field}
-          .value=${live(this.fields[field])}
-          @input=${(e: Event) => this.set(field, (e.target as HTMLInputElement).value)}
-        />
-        <span class="form-unit">${unit}</span>
-      </span>
-    </label>`;
+    return formField(field, label, unit, this.fields[field], (value) => this.set(field, value), mode);
   }
 
   private toggle(label: string, on: boolean, change: (on: boolean) => void): TemplateResult {

@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import {
   type LoanPart,
   LoanInputError,
@@ -13,6 +12,7 @@ import {
   repaymentPlan,
   wanToYuan,
 } from '../../logic/mortgage';
+import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
 import './lifeTools.css';
 
@@ -71,22 +71,7 @@ export default class MortgageCalculatorPage extends ToolPage {
   }
 
   private field(field: keyof typeof MORTGAGE_START, label: string, unit: string, mode = 'decimal'): TemplateResult {
-    return html`<label class="form-row">
-      <span class="form-label">${label}</span>
-      <span class="form-input">
-        <input
-          class="outlined-field"
-          type="text"
-          inputmode=${mode}
-          autocomplete="off"
-          aria-label=${label}
-          data-field=${field}
-          .value=${live(this.fields[field])}
-          @input=${(e: Event) => this.set(field, (e.target as HTMLInputElement).value)}
-        />
-        <span class="form-unit">${unit}</span>
-      </span>
-    </label>`;
+    return formField(field, label, unit, this.fields[field], (value) => this.set(field, value), mode);
   }
 
   private chips<T extends string>(label: string, options: readonly [T, string][], current: T, choose: (value: T) => void): TemplateResult {
