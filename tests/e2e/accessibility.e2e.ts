@@ -227,6 +227,33 @@ test.describe('results are announced once a change settles', () => {
     await expect.poll(async () => (await said())[1]).toBe('已生成5个UUID');
   });
 
+  test('mortgage: the payment of the typed loan is announced, then the hint for a bad term', async ({ page }) => {
+    await openApp(page, '/mortgageCalculator');
+    const said = await recordAnnouncements(page);
+    const mortgage = topPage(page);
+    await mortgage.getByRole('button', { name: '直接输入利率' }).click();
+    await mortgage.locator('[data-field="commercialRate"]').fill('');
+    await mortgage.locator('[data-field="commercialRate"]').pressSequentially('4.9', { delay: 60 });
+    await mortgage.locator('[data-field="commercialWan"]').fill('63');
+    // Each pause between the fields may say the figures of its moment; the last is the loan's.
+    await expect.poll(async () => (await said()).at(-1)).toMatch(/^每月月供 3,343\.58 元，利息总额 [\d,.]+ 元$/);
+    const before = (await said()).length;
+    await mortgage.locator('[data-field="years"]').fill('0');
+    await expect.poll(async () => (await said())[before]).toMatch(/^请输入有效的金额、利率和 1–\d+ 年的年限$/);
+  });
+
+  test('income tax: the withholding of the year and which way the bonus is taxed lower', async ({ page }) => {
+    await openApp(page, '/incomeTax');
+    const tax = await recordAnnouncements(page);
+    const form = topPage(page);
+    await form.locator('[data-field="wage"]').fill('20000');
+    await form.locator('[data-field="insurance"]').fill('2000');
+    await form.locator('[data-field="bonus"]').fill('50000');
+    await expect
+      .poll(async () => (await tax()).at(-1))
+      .toMatch(/^全年预扣合计 [\d,.]+ 元，.*更低，少缴 [\d,.]+ 元$|^全年预扣合计 [\d,.]+ 元，两种方式税额相同$/);
+  });
+
   test('the toast region is on the page, empty, before the first toast', async ({ page }) => {
     await openApp(page);
     const layer = page.locator('#toast-layer');

@@ -15,6 +15,7 @@ import {
 } from '../../logic/incomeTax';
 import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
+import '../../ui/liveText';
 import './lifeTools.css';
 
 type Elderly = 'none' | 'onlyChild' | 'shared';
@@ -34,6 +35,11 @@ const ELDERLY: readonly [Elderly, string][] = [
 ];
 
 const grouped = (money: string): string => money.replace(/\B(?=(\d{3})+(?!\d))(?=.*\.)/g, ',');
+
+const verdictText = (c: BonusComparison): string =>
+  c.lower === 'same'
+    ? '两种方式税额相同'
+    : `${c.lower === 'separate' ? '年终奖单独计税' : '并入综合所得'}更低，少缴 ${grouped(c.saving)} 元`;
 
 interface Worked {
   months: WithholdingMonth[];
@@ -157,10 +163,7 @@ export default class IncomeTaxPage extends ToolPage {
 
   private results(w: Worked): TemplateResult {
     const c = w.comparison;
-    const verdict =
-      c.lower === 'same'
-        ? '两种方式税额相同'
-        : `${c.lower === 'separate' ? '年终奖单独计税' : '并入综合所得'}更低，少缴 ${grouped(c.saving)} 元`;
+    const verdict = verdictText(c);
     return html`<section class="result-card" aria-label="每月预扣">
         <p class="card-title">每月预扣（累计预扣法，专项附加扣除 ${w.monthly} 元/月）</p>
         <div class="plan-scroll">
@@ -198,6 +201,7 @@ export default class IncomeTaxPage extends ToolPage {
     return html`<div class="life-column">
       ${this.field('wage', '税前月薪', '元')} ${this.field('insurance', '社保公积金（个人，每月）', '元')}
       ${this.deductions()} ${this.field('bonus', '全年一次性奖金', '元')}
+      <live-text .text=${worked ? `全年预扣合计 ${grouped(worked.withheld)} 元，${verdictText(worked.comparison)}` : '请输入有效的金额和人数'}></live-text>
       ${worked ? this.results(worked) : html`<p class="result-hint" role="alert">请输入有效的金额和人数</p>`}
     </div>`;
   }

@@ -14,6 +14,7 @@ import {
 } from '../../logic/mortgage';
 import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
+import '../../ui/liveText';
 import './lifeTools.css';
 
 type LoanType = 'commercial' | 'housingFund' | 'combined';
@@ -104,6 +105,12 @@ export default class MortgageCalculatorPage extends ToolPage {
     </fieldset>`;
   }
 
+  /** What a screen reader hears once a change settles: the month's payment and the interest. */
+  private spoken(plan: RepaymentPlan): string {
+    const first = this.method === 'equalPayment' ? '每月月供' : '首月月供';
+    return `${first} ${grouped(plan.firstPayment)} 元，利息总额 ${grouped(plan.totalInterest)} 元`;
+  }
+
   private summary(plan: RepaymentPlan): TemplateResult {
     const rows: [string, string][] =
       this.method === 'equalPayment'
@@ -149,6 +156,7 @@ export default class MortgageCalculatorPage extends ToolPage {
       ${this.loanType !== 'housingFund' ? this.commercialFields() : nothing}
       ${this.loanType !== 'commercial' ? this.fundFields() : nothing}
       ${this.field('years', '贷款年限', '年', 'numeric')}
+      <live-text .text=${plan ? this.spoken(plan) : `请输入有效的金额、利率和 1–${MAX_YEARS} 年的年限`}></live-text>
       ${
         plan
           ? html`${this.summary(plan)}
