@@ -38,12 +38,8 @@ function centreOf({ css, text }: Target): { x: number; y: number } | null {
   return null;
 }
 
-/**
- * Console errors that are no fault: the app's own log of a preference not written yet (on every engine), and,
- * before Chromium 97, the engine's note that it does not know the policy's 'wasm-unsafe-eval' (which it ignores).
- */
+/** The one console error that is no fault: before Chromium 97, the engine's note that it does not know the policy's 'wasm-unsafe-eval' (which it ignores). */
 function expectedConsoleError(text: string, major: number): boolean {
-  if (text.startsWith('┌') && /(MissingValueError|Error): no value under "\w+"/.test(text)) return true;
   return major < 97 && text.includes("contains an invalid source: ''wasm-unsafe-eval''. It will be ignored.");
 }
 

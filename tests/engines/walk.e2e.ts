@@ -114,6 +114,28 @@ const ACTIONS: Record<string, (finger: Finger) => Promise<void>> = {
       .not.toBe(title);
     await f.tap('calendar-calculate-page .month-day');
   },
+  unitConverter: async (f) => {
+    // Length opens from 米 to 尺; swapped, 3 尺 is exactly 1 米.
+    await f.tap({ css: 'unit-converter-page .chip', text: '长度' });
+    await f.tap('unit-converter-page .swap-button');
+    await f.type('unit-converter-page input[aria-label="数值"]', '3');
+    await f.sees('3 尺 = 1 米 m');
+  },
+  mortgageCalculator: async (f) => {
+    await f.tap({ css: 'mortgage-calculator-page .chip', text: '直接输入利率' });
+    await f.type('mortgage-calculator-page [data-field="commercialRate"]', '4.9');
+    await f.type('mortgage-calculator-page [data-field="commercialWan"]', '63');
+    await f.sees('3,343.58 元');
+    await f.tap({ css: 'mortgage-calculator-page .chip', text: '等额本金' });
+    await f.sees('4,322.50 元');
+  },
+  incomeTax: async (f) => {
+    await f.type('income-tax-page [data-field="wage"]', '20000');
+    await f.type('income-tax-page [data-field="insurance"]', '2000');
+    await f.type('income-tax-page [data-field="children"]', '1');
+    await f.type('income-tax-page [data-field="bonus"]', '36000');
+    await f.sees('年终奖单独计税更低，少缴 4,920.00 元');
+  },
   deviceInfo: async (f) => {
     await f.find('device-info-page .device-row');
   },
