@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, settle, topPage } from './helpers';
+import { openWorkdays } from './workdaysSection';
 import { SCREEN_STATES } from './layoutStates';
 import { repeatable } from './pictures';
 
@@ -59,19 +60,6 @@ test.describe('axe finds nothing', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 });
-
-// A Friday in Shanghai, four days before the 2025 Spring Festival break.
-const NOW = new Date('2025-01-24T09:00:00+08:00');
-
-async function openWorkdays(page: Page) {
-  await page.clock.setFixedTime(NOW);
-  await openApp(page, '/calendarCalculate');
-  const calc = topPage(page);
-  await calc.locator('.workdays-title').click();
-  const view = calc.locator('.month-view');
-  await expect(view).toBeVisible();
-  return { calc, view };
-}
 
 const focusedDate = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-date') ?? null);
 

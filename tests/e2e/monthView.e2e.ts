@@ -1,19 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, settle, topPage } from './helpers';
 import { repeatable } from './pictures';
+import { NOW, openWorkdays } from './workdaysSection';
 
-// A Friday in Shanghai, four days before the 2025 Spring Festival break.
-const NOW = new Date('2025-01-24T09:00:00+08:00');
-
-async function openSection(page: Page): Promise<Locator> {
-  await page.clock.setFixedTime(NOW);
-  await openApp(page, '/calendarCalculate');
-  const calc = topPage(page);
-  await calc.locator('.workdays-title').click();
-  const view = calc.locator('.month-view');
-  await expect(view).toBeVisible();
-  return view;
-}
+const openSection = async (page: Page): Promise<Locator> => (await openWorkdays(page)).view;
 
 /** The cells of the shown month as 「day+mark:note」, blanks left out. */
 const cells = (view: Locator) =>

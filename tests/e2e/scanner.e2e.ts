@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { cameraUse, fakeCamera, fakeTorch, torchSwitches, watchCamera } from './fakeCamera';
+import { cameraUse, fakeCamera, fakeTorch, torchSwitches, vibrations, watchCamera, watchVibrations } from './fakeCamera';
 import { openApp, recordToasts, toasts, topPage } from './helpers';
 
 // A web address with a query and Chinese text: it must arrive as text, byte for byte, and open nothing.
@@ -262,21 +262,14 @@ test.describe('scanner page', () => {
   test('a code read is felt: one short vibration where the browser can vibrate, and a scan all the same where it cannot', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __vibrations: unknown[] };
-      w.__vibrations = [];
-      navigator.vibrate = ((pattern: unknown) => {
-        w.__vibrations.push(pattern);
-        return true;
-      }) as Navigator['vibrate'];
-    });
+    await page.addInitScript(watchVibrations);
     await openScanner(page);
     await scanButton(page).click();
     await expect(field(page)).toHaveValue(CODE_TEXT);
-    const vibrations = await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
-    expect(vibrations).toHaveLength(1);
-    expect(vibrations[0]).toBeGreaterThan(0);
-    expect(vibrations[0]).toBeLessThanOrEqual(100);
+    const read = await page.evaluate(vibrations);
+    expect(read).toHaveLength(1);
+    expect(read[0]).toBeGreaterThan(0);
+    expect(read[0]).toBeLessThanOrEqual(100);
 
     // An engine without the call (as many web views are).
     await page.evaluate(() => {
