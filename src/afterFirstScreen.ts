@@ -4,22 +4,26 @@ import { warmUp } from './pageWarmUp';
 import { registerServiceWorker } from './pwa';
 import { toolsData } from './toolsData';
 import { loadDatePicker } from './ui/datePickerLoader';
+import { defineIonApp } from './ui/ionContent';
 import { Log } from './util/LogUtil';
 
-/** What main, above the route table, hands down: the tabs' pages and one route's page to load ahead. */
+/** What main, above the route table, hands down: the page stack, the tabs' pages and one route's page to load ahead. */
 export interface Warmers {
+  warmStack(): Promise<unknown>;
   warmTabs(): Promise<unknown>;
   warmRoute(name: string): Promise<unknown>;
 }
 
-function start({ warmTabs, warmRoute }: Warmers): void {
+function start({ warmStack, warmTabs, warmRoute }: Warmers): void {
   // The home's tools, in the grid's order.
   const tools = toolsData().flatMap((category) => category.identifiers);
   warmUp({
     loaders: [
+      // The page stack first: every page opened over the home needs it.
+      warmStack,
       // ion-app only adds behaviour (tap and focus states, the hardware back button): until it is defined its
       // element is a plain box that the page stack fills all the same.
-      () => import('@ionic/core/components/ion-app.js').then((m) => m.defineCustomElement()),
+      defineIonApp,
       registerServiceWorker,
       warmTabs,
       ...tools.map((id) => () => warmRoute(`/${id}`)),

@@ -1,12 +1,9 @@
 // The app's global styles are in the page already: firstScreen/styles.css holds them, and the build
 // inlines them into index.html.
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterFirstScreen } from './afterFirstScreen';
 import { appService } from './platform/app';
 import { navigationBar } from './platform/navigationBar';
 import { onGenerateRoute, warmRoute } from './routes';
-import { navAnimation } from './ui/navAnimation';
 import { showPermissionBanner } from './ui/permissionBanner';
 import { prepareToasts } from './ui/toast';
 import { appNavigator } from './ui/navigation';
@@ -22,6 +19,7 @@ class MyHomePage {
     document.title = MyHomePage.title;
     document.documentElement.lang = 'zh-CN';
     const app = document.createElement('ion-app');
+    // The page stack's box: the tabs go in at once, ion-nav itself is defined once a page is opened over them.
     const nav = document.createElement('ion-nav');
     nav.setAttribute('swipe-gesture', 'true');
     app.append(nav);
@@ -37,7 +35,13 @@ class MyApp {
     prepareToasts();
     new MyHomePage()
       .mount(host)
-      .then(() => afterFirstScreen({ warmTabs: () => import('./pages/tabs').then((m) => m.warmTabs()), warmRoute }))
+      .then(() =>
+        afterFirstScreen({
+          warmStack: () => appNavigator.prepare(),
+          warmTabs: () => import('./pages/tabs').then((m) => m.warmTabs()),
+          warmRoute,
+        }),
+      )
       .catch((error: unknown) => Log.e(error));
     appService.onBackButton(() => appNavigator.back(() => void appService.exitApp())).catch((error: unknown) => Log.e(error));
   }
@@ -45,8 +49,6 @@ class MyApp {
 
 // While the system asks for a permission, the screen says what it is for.
 onPermissionPrompt(showPermissionBanner);
-initialize({ mode: 'md', navAnimation, swipeBackEnabled: true, animated: true });
-defineNav();
 if (import.meta.env.MODE === 'test') {
   // Browser tests drive named routes the way the app's own code does.
   (window as unknown as { appNavigator: typeof appNavigator }).appNavigator = appNavigator;

@@ -1,7 +1,6 @@
 import type { ToolPage } from './pages/toolPage';
 import { catalogue, type Tools } from './toolsData';
 import { defineIonContent } from './ui/ionContent';
-import { loadNavAnimation } from './ui/navAnimation';
 import { rehearse } from './ui/rehearsal';
 import type { PageFactory } from './ui/navigation';
 
@@ -18,7 +17,7 @@ const toolPageModules = import.meta.glob<ToolPageModule>([
 ]);
 
 // Pages are loaded when first opened, so the first screen carries only the tabs. A page pushed over
-// them also waits for ion-content and the slide it comes in with, which the first screen does not load.
+// them also waits for ion-content, which the first screen does not load (the page stack loads its slide itself).
 // `warm` loads all of that (the warm-up after the start, pageWarmUp.ts) and, for a tool's page, draws it once
 // out of sight (ui/rehearsal.ts).
 const page = <T extends HTMLElement>(
@@ -26,7 +25,7 @@ const page = <T extends HTMLElement>(
   load: () => Promise<unknown>,
   rehearsed?: (make: () => Promise<T | undefined>, opened: () => boolean) => Promise<void>,
 ): PageFactory & Warm => {
-  const ready = () => Promise.all([load(), defineIonContent(), loadNavAnimation()]);
+  const ready = () => Promise.all([load(), defineIonContent()]);
   let opened = false;
   const warm = async (): Promise<void> => {
     await ready();

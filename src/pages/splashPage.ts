@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { FRAME_CLASSES, splashBody } from '../firstScreen/templates';
 import { adService } from '../platform/ads';
 import { splashViewSettings } from '../flows/startupSettings';
+import { appNavigator } from '../ui/navigation';
 import { Log } from '../util/LogUtil';
 import { lightPage } from './lightPage';
 import { splashHandlers } from './splashHandlers';
@@ -29,6 +30,8 @@ export default class SplashPage extends lightPage(...FRAME_CLASSES.splash) {
         const closing = splashHandlers(this, ['fail', 'click', 'finish', 'skip', 'timeout'], {
           onShow: () => {
             this.hide = false;
+            // Closing it slides it out: ion-nav loads while the advertisement shows (it came in place, tabs.ts).
+            void appNavigator.prepare().catch((error: unknown) => Log.e(error));
           },
           atOnce: (event) => event === 'fail' && !this.entered,
         });

@@ -7,7 +7,6 @@ import { FRAME_CLASSES, tabsFrame } from '../firstScreen/templates';
 import type { TabsStartup, TabsStartupDeps } from '../flows/startup';
 import type { TabsScreens } from '../flows/startupServices';
 import { defineIonContent } from '../ui/ionContent';
-import { loadNavAnimation } from '../ui/navAnimation';
 import { CONSENT_WITHDRAWN_EVENT } from '../logic/consent';
 import { ELDER_MODE_CLASS, isElderMode } from '../logic/elderMode';
 import { appNavigator } from '../ui/navigation';
@@ -20,7 +19,7 @@ import { lightPage } from './lightPage';
 const collectPage = () => Promise.all([import('./collect'), defineIonContent()]).then(([m]) => m);
 const settingPage = () => Promise.all([import('./setting'), defineIonContent()]).then(([m]) => m);
 const startupFlow = () => Promise.all([import('../flows/startup'), import('../flows/startupServices')]);
-const splashScreen = () => Promise.all([import('./splashPage'), loadNavAnimation()]);
+const splashScreen = () => import('./splashPage');
 
 /** The other tabs' pages, so that choosing one does not wait for the network (the warm-up after the start). */
 export function warmTabs(): Promise<unknown> {
@@ -99,8 +98,10 @@ export default class Tabs extends lightPage(...FRAME_CLASSES.tabs) {
           });
       },
       pushSplash: () => {
+        // Under the drawn splash frame it comes in place: the frame looks the same, so a slide would show nothing.
+        const inPlace = shows('splash');
         splashScreen()
-          .then(([m]) => appNavigator.push(new m.default()))
+          .then((m) => appNavigator.push(new m.default(), { inPlace }))
           .catch((error: unknown) => {
             release('splash');
             Log.e(error);

@@ -18,7 +18,7 @@ import {
 } from './navigationRules';
 import { closeTopOverlay, overlayCount, watchOverlays } from '../util/overlays';
 import { followPages } from './pageFocus';
-import { skipSlide } from './navAnimation';
+import { skipSlide } from './slideSkips';
 
 /** Makes a new page for a route name. */
 export type PageFactory = () => HTMLElement | Promise<HTMLElement>;
@@ -35,7 +35,7 @@ export class RouteNotFoundError extends Error {
 
 interface NavElement extends HTMLElement {
   push(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
-  setRoot(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
+  setPages(views: HTMLElement[], opts?: { animated?: boolean }): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number, opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
 }
@@ -58,6 +58,16 @@ function hashName(): string {
   return hashRouteName(location.hash);
 }
 
+interface Updating extends HTMLElement {
+  updateComplete?: Promise<unknown>;
+}
+
+/** What ion-nav tells a page it shows, for a page shown before ion-nav is there. */
+async function entered(page: Updating): Promise<void> {
+  await page.updateComplete;
+  for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) page.dispatchEvent(new CustomEvent(name));
+}
+
 /**
  * The page stack over ion-nav, mirrored into the browser history so that the address names the top page and the
  * browser's back button closes it. The history is the truth: every entry carries the stack it shows, each change
@@ -66,7 +76,9 @@ function hashName(): string {
  * this class applies it.
  */
 export class AppNavigator {
-  private nav: NavElement | undefined;
+  // The box of the pages; it becomes an ion-nav once a page is opened over the tabs (ionNav.ts).
+  private box: HTMLElement | undefined;
+  private nav: Promise<NavElement> | undefined;
   // The route table, handed over by the entry at start; pages open each other by name without importing it.
   private generate: RouteGenerator = () => undefined;
   private rootName = '/';
@@ -94,10 +106,14 @@ export class AppNavigator {
   private quiet = false;
   // Pages to be closed without a transition, and the page ion-nav is sliding in now.
   private readonly instant = new Set<string>();
+  // Pages that come in without a slide, and go again with one.
+  private readonly inPlace = new Set<string>();
+  // ion-nav holds this many of the stack's pages, bottom first; those above were put in its box without it.
+  private adopted = 0;
   private entering: HTMLElement | undefined;
 
   async start(nav: HTMLElement, rootName: string, generate: RouteGenerator): Promise<void> {
-    this.nav = nav as NavElement;
+    this.box = nav;
     followPages(nav);
     this.generate = generate;
     this.rootName = rootName;
@@ -105,7 +121,9 @@ export class AppNavigator {
     this.write('replace', entry(this.session, 0, [ROOT_KEY], [rootName], 0));
     const root = await this.build(rootName);
     this.stack.push({ key: ROOT_KEY, name: rootName, page: root });
-    await this.navCall((n) => n.setRoot(root, undefined, { animated: false }));
+    root.classList.add('ion-page');
+    nav.append(root);
+    await entered(root);
     addEventListener('popstate', (event) => this.onPopState(event.state));
     nav.addEventListener('ionNavWillChange', () => this.onNavWillChange());
     nav.addEventListener('ionNavDidChange', () => void this.onNavDidChange());
@@ -126,9 +144,18 @@ export class AppNavigator {
     return this.open(name, undefined);
   }
 
-  /** Opens a page that has no route name (the splash screen). */
-  async push(page: HTMLElement): Promise<void> {
-    await this.open(null, page);
+  /**
+   * Opens a page that has no route name (the splash screen). In place, it comes without a slide (over a drawn frame
+   * that looks the same) and, while nothing else has been opened, without ion-nav: should it close before it has
+   * shown anything, the start needed none of that code.
+   */
+  async push(page: HTMLElement, opts: { inPlace?: boolean } = {}): Promise<void> {
+    await this.open(null, page, opts.inPlace === true);
+  }
+
+  /** Loads ion-nav now, so that the next change does not wait for it (the warm-up; a splash screen that shows). */
+  async prepare(): Promise<void> {
+    await this.navCall(async () => true);
   }
 
   /**
@@ -222,9 +249,10 @@ export class AppNavigator {
     return undefined;
   }
 
-  private open(name: string | null, page: HTMLElement | undefined): Promise<HTMLElement | undefined> {
+  private open(name: string | null, page: HTMLElement | undefined, inPlace = false): Promise<HTMLElement | undefined> {
     const key = keyFor(this.session, ++this.counter);
     if (page) this.unnamed.set(key, page);
+    if (inPlace) this.inPlace.add(key);
     const shown = new Promise<HTMLElement | undefined>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
     this.dispatch({ kind: 'open', key, name });
     return shown;
@@ -316,9 +344,14 @@ export class AppNavigator {
     this.stack.push({ key: next.key, name: next.name, page });
     this.entering = page;
     try {
-      await this.navCall((n) => n.push(page, undefined, { animated: animated && !this.instant.has(next.key) }));
+      if (this.inPlace.has(next.key) && !this.nav) await this.place(page);
+      else {
+        const slide = animated && !this.instant.has(next.key) && !this.inPlace.has(next.key);
+        await this.navCall((n) => n.push(page, undefined, { animated: slide }));
+      }
     } finally {
       this.entering = undefined;
+      this.inPlace.delete(next.key);
     }
     // The page is shown.
     this.waiters.get(next.key)?.resolve(page);
@@ -326,16 +359,26 @@ export class AppNavigator {
   }
 
   private async removePages(index: number, count: number, animated: boolean): Promise<void> {
-    const keys = this.stack.splice(index, count).map((e) => e.key);
+    const removed = this.stack.splice(index, count);
+    const keys = removed.map((e) => e.key);
+    const pages = removed.map((e) => e.page);
     const instant = keys.some((key) => this.instant.has(key));
     for (const key of keys) this.instant.delete(key);
+    // Pages put in the box while ion-nav was loading are its own once it is there.
+    await this.nav?.catch(() => undefined);
+    if (index >= this.adopted) {
+      // Put in the box without ion-nav: they go without it.
+      for (const page of pages) page.remove();
+      return;
+    }
     await this.navCall((n) => n.removeIndex(index, count, { animated: animated && !instant }));
+    this.adopted = Math.min(this.adopted, index);
     // The pages are closed.
   }
 
   /** Ends a slide already running at its last frame, so ion-nav's queue moves on now. */
   private finishTransition(): void {
-    for (const animation of this.nav?.getAnimations({ subtree: true }) ?? []) animation.finish();
+    for (const animation of this.box?.getAnimations({ subtree: true }) ?? []) animation.finish();
   }
 
   private answerWaiters(): void {
@@ -347,15 +390,47 @@ export class AppNavigator {
     }
   }
 
+  /** A page over the others in the box, as ion-nav would show it, before ion-nav is there. */
+  private async place(page: HTMLElement): Promise<void> {
+    page.classList.add('ion-page');
+    this.box?.append(page);
+    await (page as Updating).updateComplete;
+    // What it stands in for goes once it looks the same: with its pictures (the splash screen's logo) decoded.
+    await Promise.all([...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+    await entered(page);
+  }
+
   private async navCall(change: (nav: NavElement) => Promise<boolean>): Promise<void> {
-    const nav = this.nav;
-    if (!nav) throw new Error('navigator not started');
     this.own++;
     try {
+      const nav = await this.ionNav();
       await change(nav);
+      this.adopted = this.stack.length;
     } finally {
       this.own--;
     }
+  }
+
+  /** The box as an ion-nav, holding the stack's pages where they are. */
+  private ionNav(): Promise<NavElement> {
+    const box = this.box;
+    if (!box) return Promise.reject(new Error('navigator not started'));
+    this.nav ??= import('./ionNav')
+      .then((m) => m.upgradeNav(box))
+      .then(async () => {
+        const nav = box as NavElement;
+        // The pages in the box; one being opened now goes in by the change that waits for this.
+        const shown = this.stack.filter((e) => e.page.parentElement === box);
+        await nav.setPages(
+          shown.map((e) => e.page),
+          { animated: false },
+        );
+        this.adopted = shown.length;
+        return nav;
+      });
+    // One that could not load (offline before its code was kept) is tried again at the next change.
+    this.nav.catch(() => (this.nav = undefined));
+    return this.nav;
   }
 
   private onNavWillChange(): void {
@@ -371,7 +446,7 @@ export class AppNavigator {
   private async onNavDidChange(): Promise<void> {
     const swipe = this.swipe;
     if (this.own > 0 || !swipe || !this.nav) return;
-    const length = await this.nav.getLength();
+    const length = await (await this.nav).getLength();
     this.swipe = undefined;
     swipe.end();
     this.dispatch({ kind: 'swiped', length });

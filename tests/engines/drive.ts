@@ -70,9 +70,13 @@ export class Finger {
 
   /** Waits until the app has taken over the screen the page drew before any module ran. */
   async appReady(): Promise<void> {
-    await this.find('tabs-page .tab-bar');
     const until = Date.now() + 15_000;
-    while (await this.page.evaluate(() => document.getElementById('first-screen') !== null)) {
+    // The app's tab bar laid out, also under a consent dialog that may already be open (a first start).
+    const taken = () => {
+      const bar = document.querySelector('tabs-page .tab-bar');
+      return bar !== null && bar.getClientRects().length > 0 && document.getElementById('first-screen') === null;
+    };
+    while (!(await this.page.evaluate(taken))) {
       if (Date.now() > until) throw new Error('the first screen was never taken over');
       await this.page.waitForTimeout(100);
     }

@@ -1,2 +1,0 @@
-// Its own chunk: loaded through navAnimation.ts.
-export { iosTransitionAnimation } from '@ionic/core/components';
