@@ -19,7 +19,8 @@ function start({ warmStack, warmTabs, warmRoute }: Warmers): void {
   const tools = toolsData().flatMap((category) => category.identifiers);
   warmUp({
     loaders: [
-      // The page stack first: every page opened over the home needs it.
+      // The page stack first, as soon as the start is over: every page opened over the home needs it, and
+      // making the tabs' box an ion-nav lays the home out again, which a first tap should not wait for.
       warmStack,
       // ion-app only adds behaviour (tap and focus states, the hardware back button): until it is defined its
       // element is a plain box that the page stack fills all the same.
@@ -30,6 +31,7 @@ function start({ warmStack, warmTabs, warmRoute }: Warmers): void {
       // The date pages' picker, which their first drawing leaves out.
       loadDatePicker,
     ],
+    atOnce: 1,
     startDone: () => !document.getElementById('first-screen') && !document.querySelector('splash-page'),
     onError: (error) => Log.e(error),
   });

@@ -45,6 +45,22 @@ describe('warmUp: the tools load once the start is over, one at a time, after th
     expect(log.map((l) => l.replace(/ @\d+/, ''))).toEqual(['start 0', 'end 0', 'start 1', 'end 1', 'start 2', 'end 2']);
   });
 
+  it('starts the first `atOnce` loaders in the first idle period after the start, without the quiet second', async () => {
+    const { log, list } = loaders(2);
+    let done = false;
+    warmUp({ loaders: list, startDone: () => done, quietMs: 1000, atOnce: 1, onError: () => undefined });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual([]);
+    done = true;
+    await vi.advanceTimersByTimeAsync(15);
+    expect(log).toEqual(['start 0 @510']);
+    // The next waits for its quiet second, counted from the start being over.
+    await vi.advanceTimersByTimeAsync(900);
+    expect(log).toEqual(['start 0 @510', 'end 0']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(log[2]).toMatch(/^start 1 @15\d\d$/);
+  });
+
   it('holds back after every touch: a tap and the page it opens come first', async () => {
     const { log, list } = loaders(2);
     warmUp({ loaders: list, startDone: () => true, quietMs: 1000, onError: () => undefined });

@@ -13,6 +13,8 @@ export interface WarmUpOptions {
   startDone(): boolean;
   /** Quiet time after the start and after each touch before the next load (ms). */
   quietMs?: number;
+  /** How many of the first loaders wait for no quiet time: only for the start to be over and an idle period. */
+  atOnce?: number;
   onError(error: unknown): void;
 }
 
@@ -46,10 +48,12 @@ export function warmUp(options: WarmUpOptions): () => void {
     }
     const now = performance.now();
     // Input waiting to be handled counts as a touch.
-    if (!options.startDone() || inputPending()) quietSince = now;
+    const waiting = !options.startDone() || inputPending();
+    if (waiting) quietSince = now;
     else quietSince ??= now;
     // A whole idle period: the module's evaluation follows its fetch in a task of its own.
-    if (now - quietSince < quietMs || timeRemaining() < 40) {
+    const quiet = next < (options.atOnce ?? 0) ? 0 : quietMs;
+    if (waiting || now - quietSince < quiet || timeRemaining() < 40) {
       whenIdle(step);
       return;
     }
