@@ -13,6 +13,7 @@ import {
   TaxInputError,
   type WithholdingMonth,
 } from '../../logic/incomeTax';
+import { FirstDrawing } from '../../ui/firstDrawing';
 import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
 import '../../ui/liveText';
@@ -61,6 +62,7 @@ export default class IncomeTaxPage extends ToolPage {
   };
   @state() private claims: DeductionClaims = { ...NO_CLAIMS };
   @state() private elderly: Elderly = 'none';
+  private readonly drawing = new FirstDrawing(this);
 
   private set(field: Field, value: string): void {
     this.fields = { ...this.fields, [field]: value };
@@ -196,13 +198,16 @@ export default class IncomeTaxPage extends ToolPage {
       </section>`;
   }
 
-  protected _bodyInfo(): TemplateResult {
+  private result(): TemplateResult {
     const worked = this.worked();
+    return html`<live-text .text=${worked ? `全年预扣合计 ${grouped(worked.withheld)} 元，${verdictText(worked.comparison)}` : '请输入有效的金额和人数'}></live-text>
+      ${worked ? this.results(worked) : html`<p class="result-hint" role="alert">请输入有效的金额和人数</p>`}`;
+  }
+
+  protected _bodyInfo(): TemplateResult {
     return html`<div class="life-column">
       ${this.field('wage', '税前月薪', '元')} ${this.field('insurance', '社保公积金（个人，每月）', '元')}
-      ${this.deductions()} ${this.field('bonus', '全年一次性奖金', '元')}
-      <live-text .text=${worked ? `全年预扣合计 ${grouped(worked.withheld)} 元，${verdictText(worked.comparison)}` : '请输入有效的金额和人数'}></live-text>
-      ${worked ? this.results(worked) : html`<p class="result-hint" role="alert">请输入有效的金额和人数</p>`}
+      ${this.deductions()} ${this.field('bonus', '全年一次性奖金', '元')} ${this.drawing.done ? this.result() : nothing}
     </div>`;
   }
 }

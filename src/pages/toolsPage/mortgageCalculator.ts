@@ -12,6 +12,7 @@ import {
   repaymentPlan,
   wanToYuan,
 } from '../../logic/mortgage';
+import { FirstDrawing } from '../../ui/firstDrawing';
 import { formField } from '../../ui/formField';
 import { ToolPage } from '../toolPage';
 import '../../ui/liveText';
@@ -44,6 +45,7 @@ export default class MortgageCalculatorPage extends ToolPage {
   @state() private rateMode: RateMode = 'lpr';
   @state() private fields: Record<keyof typeof MORTGAGE_START, string> = { ...MORTGAGE_START };
   @state() private tableOpen = false;
+  private readonly drawing = new FirstDrawing(this);
 
   private set(field: keyof typeof MORTGAGE_START, value: string): void {
     this.fields = { ...this.fields, [field]: value };
@@ -148,15 +150,9 @@ export default class MortgageCalculatorPage extends ToolPage {
     </div>`;
   }
 
-  protected _bodyInfo(): TemplateResult {
+  private result(): TemplateResult {
     const plan = this.plan();
-    return html`<div class="life-column">
-      ${this.chips('贷款类型', LOAN_TYPES, this.loanType, (t) => (this.loanType = t))}
-      ${this.chips('还款方式', METHODS, this.method, (m) => (this.method = m))}
-      ${this.loanType !== 'housingFund' ? this.commercialFields() : nothing}
-      ${this.loanType !== 'commercial' ? this.fundFields() : nothing}
-      ${this.field('years', '贷款年限', '年', 'numeric')}
-      <live-text .text=${plan ? this.spoken(plan) : `请输入有效的金额、利率和 1–${MAX_YEARS} 年的年限`}></live-text>
+    return html`<live-text .text=${plan ? this.spoken(plan) : `请输入有效的金额、利率和 1–${MAX_YEARS} 年的年限`}></live-text>
       ${
         plan
           ? html`${this.summary(plan)}
@@ -165,7 +161,16 @@ export default class MortgageCalculatorPage extends ToolPage {
               ${this.tableOpen ? this.table(plan) : nothing}
             </details>`
           : html`<p class="result-hint" role="alert">请输入有效的金额、利率和 1–${MAX_YEARS} 年的年限</p>`
-      }
+      }`;
+  }
+
+  protected _bodyInfo(): TemplateResult {
+    return html`<div class="life-column">
+      ${this.chips('贷款类型', LOAN_TYPES, this.loanType, (t) => (this.loanType = t))}
+      ${this.chips('还款方式', METHODS, this.method, (m) => (this.method = m))}
+      ${this.loanType !== 'housingFund' ? this.commercialFields() : nothing}
+      ${this.loanType !== 'commercial' ? this.fundFields() : nothing}
+      ${this.field('years', '贷款年限', '年', 'numeric')} ${this.drawing.done ? this.result() : nothing}
     </div>`;
   }
 }
