@@ -194,6 +194,8 @@ export async function largestPaintOnce(browser: Browser, url: string, returning:
 }
 
 export interface StartLoad {
+  /** What was asked for before the home was uncovered (every tile in sight takes a tap); none on a first start. */
+  uncovered?: string[];
   /** Everything fetched from navigation until the start was over and nothing was fetched for 500 ms. */
   start: string[];
   /** What followed within the next quiet 3 s (the warm-up of the tools' pages). */
@@ -212,10 +214,16 @@ export async function startLoad(browser: Browser, url: string, scenario: Scenari
       timeout: 20_000,
     });
     await networkQuiet(page, 500);
-    const start = (await page.evaluate(resourceEntries)).map((e) => e.url);
+    const entries = await page.evaluate(resourceEntries);
+    const start = entries.map((e) => e.url);
+    // A first start's home stays under the consent dialog: it is never uncovered by itself.
+    const uncoveredAt = scenario.returning
+      ? await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.uncovered.then((t) => t.uncovered))
+      : undefined;
+    const uncovered = uncoveredAt === undefined ? undefined : entries.filter((e) => e.start <= uncoveredAt).map((e) => e.url);
     await networkQuiet(page, 3000);
     const all = (await page.evaluate(resourceEntries)).map((e) => e.url);
-    return { start, after: all.slice(start.length) };
+    return { uncovered, start, after: all.slice(start.length) };
   } finally {
     await context.close();
   }
