@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCamera } from './fakeCamera';
 import { gridTools, pageTag } from './catalogue';
-import { openApp, openTool, stored } from './helpers';
+import { loadApp, openApp, openTool, setAdMode, settle, storeConsent, stored, topPage } from './helpers';
 
 // The camera is refused, so the scanner page asks for it with its dialog as it opens.
 test.use({ ...fakeCamera('refused'), serviceWorkers: 'block' });
@@ -131,4 +131,61 @@ test('a touch while a page is drawn out of sight takes it away before the next f
   const all = await drawn();
   expect(all[0]).toEqual({ tag: PAGES[0], kept: false });
   expect(all.slice(1).map((d) => d.tag)).toEqual(PAGES);
+});
+
+test.describe('the home waits for no ion-nav', () => {
+  /** When ion-nav was defined, and when the drawn first screen and the splash screen had gone (ms from the start). */
+  async function watchStart(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { seen: Record<string, number> }).seen = seen;
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, ...rest) => {
+        if (name === 'ion-nav') seen.ionNav = performance.now();
+        return define(name, ...rest);
+      };
+      new MutationObserver(() => {
+        if (seen.splash === undefined && document.querySelector('splash-page')) seen.splash = performance.now();
+        if (seen.splash !== undefined && seen.splashGone === undefined && !document.querySelector('splash-page'))
+          seen.splashGone = performance.now();
+        if (seen.drawnGone === undefined && document.body && !document.getElementById('first-screen')) seen.drawnGone = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+
+  test('a returning start without an advertisement uncovers the home first; ion-nav comes after, and a tile then opens its page', async ({
+    page,
+  }) => {
+    await watchStart(page);
+    await storeConsent(page);
+    await setAdMode(page, 'none');
+    await loadApp(page, '');
+    await expect.poll(async () => (await seen(page)).ionNav, { timeout: 10_000 }).toBeGreaterThan(0);
+    const s = await seen(page);
+    // The splash screen came in place under the drawn frame and went again without ion-nav.
+    expect(s.splash).toBeLessThan(s.splashGone);
+    expect(s.drawnGone).toBeLessThanOrEqual(s.splashGone);
+    expect(s.ionNav).toBeGreaterThan(s.splashGone);
+    await page.locator('.tool-tile', { hasText: '密码生成' }).click();
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PASSWORD-PAGE');
+    await page.goBack();
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'TABS-PAGE');
+  });
+
+  test('a splash screen that shows its advertisement becomes a page of ion-nav: back closes it and the home is there', async ({ page }) => {
+    await watchStart(page);
+    await storeConsent(page);
+    await setAdMode(page, 'creative', { seconds: 30 });
+    await loadApp(page, '');
+    await expect(page.locator('splash-page house-splash-ad img')).toBeVisible();
+    await expect.poll(async () => (await seen(page)).ionNav, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'SPLASH-PAGE');
+    await page.goBack();
+    await expect(page.locator('splash-page')).toHaveCount(0);
+    await settle(page);
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'TABS-PAGE');
+    await expect(page.locator('.tool-tile').first()).toBeVisible();
+    expect(page.url()).toMatch(/#\/$/);
+  });
 });
