@@ -3,6 +3,7 @@
 import { Redis } from 'ioredis';
 import { inject } from 'vitest';
 import { freshDatabase } from './postgresAdmin';
+import { REDIS_DATABASES } from './services';
 
 let counter = 0;
 
@@ -13,12 +14,19 @@ export async function freshPostgres(): Promise<string> {
   return freshDatabase(postgresUrl);
 }
 
-/** A Redis database of its own (one of the run's sixteen), emptied. */
+/** Databases each test worker has to itself; a worker's files run one after another. */
+const PER_WORKER = 16;
+
+/**
+ * A Redis database of its own, emptied. Each worker takes its own range by its pool number: two files running at
+ * the same time in two workers once drew the same database from their process ids and counted each other's posts.
+ */
 export async function freshRedis(): Promise<string> {
   const { redisUrl, redisError } = inject('services');
   if (redisUrl === undefined) throw new Error(`no Redis for this test: ${redisError ?? 'the global setup did not run'}`);
-  counter += 1;
-  const url = `${redisUrl}/${(process.pid + counter) % 16}`;
+  const worker = Number(process.env.VITEST_POOL_ID ?? 0);
+  if (!Number.isInteger(worker) || (worker + 1) * PER_WORKER > REDIS_DATABASES) throw new Error(`no Redis databases for worker ${worker}`);
+  const url = `${redisUrl}/${worker * PER_WORKER + (counter++ % PER_WORKER)}`;
   const client = new Redis(url);
   try {
     await client.flushdb();

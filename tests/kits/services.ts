@@ -6,6 +6,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** Enough Redis databases for every test worker to have its own range (databases.ts). */
+export const REDIS_DATABASES = 4096;
+
 export interface RunningService {
   url: string;
   /** The server's own process (PostgreSQL's postmaster), for tests that freeze it. */
@@ -144,9 +147,26 @@ export async function startRedis(): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'qqx-redis-'));
   const port = await freePort();
   let output = '';
-  const child = spawn(redisBin(), ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    redisBin(),
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--dir',
+      dir,
+      '--databases',
+      String(REDIS_DATABASES),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
   await waitFor(
