@@ -209,8 +209,9 @@ test.describe('every later start: the splash advertisement', () => {
     const log = await start(page, { consent: true });
     const ad = splash(page).locator('.splash-ad');
     await expect(ad.locator('img')).toBeVisible();
-    await settle(page);
-    expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 724 });
+    // Its place once it has come (in place under the drawn splash frame, or slid in): asked until then, since
+    // waiting for the whole page to be still could outlast the advertisement's 5 s on a busy machine.
+    await expect.poll(() => ad.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 724 });
     const logo = (await splash(page).locator('.splash-logo').boundingBox())!;
     expect([logo.width, logo.height]).toEqual([80, 80]);
     expect(logo.x + 40).toBeCloseTo(195, 0);
