@@ -3,20 +3,21 @@
 let content: Promise<void> | undefined;
 let app: Promise<void> | undefined;
 
-/** ion-content, for the first page that scrolls with it. */
-export function defineIonContent(): Promise<void> {
-  content ??= Promise.all([import('./ionicSetup'), import('@ionic/core/components/ion-content.js')]).then(([setup, m]) => {
+// Each component's module is named where it is loaded, so that the build gives it a chunk of its own.
+const define = (component: () => Promise<{ defineCustomElement(): void }>): Promise<void> =>
+  Promise.all([import('./ionicSetup'), component()]).then(([setup, m]) => {
     setup.setUpIonic();
     m.defineCustomElement();
   });
+
+/** ion-content, for the first page that scrolls with it. */
+export function defineIonContent(): Promise<void> {
+  content ??= define(() => import('@ionic/core/components/ion-content.js'));
   return content;
 }
 
 /** ion-app, which only adds behaviour (tap and focus states): until then its element is a plain box. */
 export function defineIonApp(): Promise<void> {
-  app ??= Promise.all([import('./ionicSetup'), import('@ionic/core/components/ion-app.js')]).then(([setup, m]) => {
-    setup.setUpIonic();
-    m.defineCustomElement();
-  });
+  app ??= define(() => import('@ionic/core/components/ion-app.js'));
   return app;
 }
